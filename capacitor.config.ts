@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// App name and id can be changed per build without touching code.
+const config: CapacitorConfig = {
+  appId: process.env.TAVELO_APP_ID ?? 'com.tavelo.mirava',
+  appName: process.env.TAVELO_APP_NAME ?? 'Tavelo',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  ios: { contentInset: 'never' },
+  plugins: {
+    StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
+  },
+};
+
+export default config;

@@ -1,0 +1,11 @@
+/**
+ * Runs `callback` once, after the next frame has been painted: the next animation frame
+ * starts the paint, the task queued from it runs once that frame is on screen.
+ */
+export function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(callback, 0));
+  } else {
+    setTimeout(callback, 16);
+  }
+}

@@ -1,0 +1,6 @@
+// What the UI toolkit would give every package: debug output, notifiers, completers, frames, colours.
+export { type Argb, cssColor } from './color';
+export { Completer } from './completer';
+export { type DebugPrintFn, debugPrint, setDebugPrint } from './debug_print';
+export { afterNextFrame } from './frame';
+export { ChangeNotifier, Emitter, type Listener } from './notifier';

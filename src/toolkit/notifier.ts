@@ -1,0 +1,41 @@
+// A minimal change notifier: listeners in insertion order, removal safe while notifying.
+
+export type Listener = () => void;
+
+export class ChangeNotifier {
+  private readonly _listeners = new Set<Listener>();
+
+  addListener(listener: Listener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Subscribe form for `useSyncExternalStore`; returns the unsubscribe function. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  protected notifyListeners(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** A broadcast stream of values, read with `listen`. */
+export class Emitter<T> {
+  private readonly _listeners = new Set<(value: T) => void>();
+
+  listen(listener: (value: T) => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this._listeners]) listener(value);
+  }
+}

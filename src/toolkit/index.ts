@@ -4,3 +4,4 @@ export { Completer } from './completer';
 export { type DebugPrintFn, debugPrint, setDebugPrint } from './debug_print';
 export { afterNextFrame } from './frame';
 export { ChangeNotifier, Emitter, type Listener } from './notifier';
+export { type AppPlatform, currentPlatform, isAndroid, isIOS, isNativePlatform } from './platform';

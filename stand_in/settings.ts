@@ -1,0 +1,61 @@
+// Stand-in settings: the facts the native side and the servers would give, for `npm start` and tests.
+// Tests and developers override them with `?platform=ios` or a JSON object under localStorage "stand_in".
+
+export interface StandInSettings {
+  platform: 'android' | 'ios';
+  appId: string;
+  projectId: string;
+  channel: string;
+  lsn: string;
+  advertisingId: string;
+  companyIndex: number;
+  isHarmonyOs: boolean;
+  healthFlagSwitch: boolean;
+  channelEnable: boolean;
+  /** Development signing key shared by the app's stand-in native side and the stand-in API server. Not a real key. */
+  appKey: string | null;
+  /** API scenarios keyed by endpoint path (see stand_in/api). */
+  scenarios: Record<string, string>;
+}
+
+export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
+  platform: 'android',
+  appId: '10086',
+  projectId: '20',
+  channel: 'standin',
+  lsn: 'standin-lsn-0001',
+  advertisingId: '00000000-0000-4000-8000-000000000001',
+  companyIndex: 1,
+  isHarmonyOs: false,
+  healthFlagSwitch: false,
+  channelEnable: false,
+  appKey: 'tavelo-development-key',
+  scenarios: {},
+};
+
+const STORAGE_KEY = 'stand_in';
+
+function readOverrides(): Partial<StandInSettings> {
+  const overrides: Partial<StandInSettings> = {};
+  try {
+    const stored = globalThis.localStorage?.getItem(STORAGE_KEY);
+    if (stored) Object.assign(overrides, JSON.parse(stored) as Partial<StandInSettings>);
+  } catch {
+    // A broken override is ignored: the defaults still run the app.
+  }
+  const query = globalThis.location ? new URLSearchParams(globalThis.location.search) : null;
+  const platform = query?.get('platform');
+  if (platform === 'android' || platform === 'ios') overrides.platform = platform;
+  return overrides;
+}
+
+/** The settings in force now; read on each call so a test can change them between steps. */
+export function standInSettings(): StandInSettings {
+  return { ...DEFAULT_STAND_IN_SETTINGS, ...readOverrides() };
+}
+
+/** Changes the stored overrides (merged over the earlier ones). */
+export function setStandInSettings(patch: Partial<StandInSettings>): void {
+  const next = { ...readOverrides(), ...patch };
+  globalThis.localStorage?.setItem(STORAGE_KEY, JSON.stringify(next));
+}

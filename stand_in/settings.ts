@@ -35,6 +35,9 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
 
 const STORAGE_KEY = 'stand_in';
 
+// Read once: the app rewrites the address to mirror its top page, which drops the query.
+const INITIAL_QUERY = globalThis.location ? new URLSearchParams(globalThis.location.search) : null;
+
 function readOverrides(): Partial<StandInSettings> {
   const overrides: Partial<StandInSettings> = {};
   try {
@@ -43,8 +46,7 @@ function readOverrides(): Partial<StandInSettings> {
   } catch {
     // A broken override is ignored: the defaults still run the app.
   }
-  const query = globalThis.location ? new URLSearchParams(globalThis.location.search) : null;
-  const platform = query?.get('platform');
+  const platform = INITIAL_QUERY?.get('platform');
   if (platform === 'android' || platform === 'ios') overrides.platform = platform;
   return overrides;
 }

@@ -1,0 +1,2 @@
+export const AppRouteType = ['home', 'normal', 'failed'] as const;
+export type AppRouteType = (typeof AppRouteType)[number];

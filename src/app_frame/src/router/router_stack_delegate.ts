@@ -1,0 +1,104 @@
+import { debugPrint } from '../../../toolkit';
+import type { AppConfig } from '../model/app_config';
+import { AppRouteArgument } from '../model/app_route_argument';
+import type { AppRouteType } from '../model/app_route_type';
+import { PageKey } from '../model/page_key';
+import type { RouteDescription } from '../model/route_description';
+import { routeObserver } from '../route_observer_instance';
+import { BasePageRoute, type TransitionBuilder } from './base_page_route';
+import type { NavigatorObserver } from './navigator_observer';
+import type { PageRoute } from './page_route';
+import { RouterOperationBinding } from './router_operation_binding';
+
+/** Owns the one page stack and plays the navigator: it makes routes and tells the observers. */
+export class RouterStackDelegate extends RouterOperationBinding {
+  pageInitialized = false;
+  /** Identifies the one navigator view; there is exactly one. */
+  readonly navigatorKey = Symbol('navigator');
+  /** What the observers were last told is on the navigator. */
+  private _shown: readonly BasePageRoute[] = [];
+
+  constructor(readonly appConfig: AppConfig) {
+    super();
+  }
+
+  /** The stack as the navigator last showed it; the same array until the next change. */
+  get shownPages(): readonly BasePageRoute[] {
+    return this._shown;
+  }
+
+  /** Puts the initial page on the stack, the first time only. */
+  initPage(): void {
+    if (this.pageInitialized) return;
+    this.pageInitialized = true;
+    this.pageList.push(this.createPage({ name: this.appConfig.initialRoute, arguments: null }));
+    this._syncNavigator();
+  }
+
+  /** A new route configuration from the router; pages are all made before the stack is replaced. */
+  setNewRoutePath(configuration: readonly RouteDescription[]): Promise<void> {
+    if (configuration.length === 0) return Promise.resolve();
+    try {
+      const pages = configuration.map((description) => this.createPage(description));
+      this.pageList.splice(0, this.pageList.length, ...pages);
+      this.notifyListeners();
+    } catch (error) {
+      debugPrint(`RouterStackDelegate setNewRoutePath error:${String(error)}`);
+    }
+    return Promise.resolve();
+  }
+
+  /** The back key: asks the top route to pop if it may; false when there was nothing to pop. */
+  popRoute(): boolean {
+    const top = this.pageList.at(-1);
+    return top ? this._onPopPage(top.route, null) : false;
+  }
+
+  /** The navigator's own pop (after the back key): the dropped page's future stays pending. */
+  private _onPopPage(route: PageRoute, result: unknown): boolean {
+    if (!route.didPop(result)) return false;
+    if (this.pageList.length <= 1) return false;
+    this.pageList.pop();
+    this.notifyListeners();
+    return true;
+  }
+
+  protected override createPage(
+    description: RouteDescription,
+    transitionBuilder?: TransitionBuilder,
+  ): BasePageRoute {
+    const { name } = description;
+    const builder = name === null ? undefined : this.appConfig.routers.get(name);
+    const type: AppRouteType = name === this.appConfig.initialRoute ? 'home' : builder ? 'normal' : 'failed';
+    const routeArgument = new AppRouteArgument(type, description.arguments);
+    const key = new PageKey(description);
+    const child = builder ? builder(routeArgument, key) : this.appConfig.fallbackPage;
+    return new BasePageRoute(name, routeArgument, key, child, transitionBuilder ?? null);
+  }
+
+  protected override notifyListeners(): void {
+    this._syncNavigator();
+    super.notifyListeners();
+  }
+
+  /** Makes missing routes and tells the observers what came and went since the last time. */
+  private _syncNavigator(): void {
+    const next = [...this.pageList];
+    for (const page of next) if (!page.hasRoute) page.createRoute();
+    const previous = this._shown;
+    let common = 0;
+    while (common < previous.length && common < next.length && previous[common] === next[common]) common++;
+    const observers: NavigatorObserver[] = [routeObserver, ...this.appConfig.navigatorObservers];
+    for (let i = previous.length - 1; i >= common; i--) {
+      const route = (previous[i] as BasePageRoute).route;
+      const below = previous[i - 1]?.route ?? null;
+      for (const observer of observers) observer.didPop?.(route, below);
+    }
+    for (let i = common; i < next.length; i++) {
+      const route = (next[i] as BasePageRoute).route;
+      const below = next[i - 1]?.route ?? null;
+      for (const observer of observers) observer.didPush?.(route, below);
+    }
+    this._shown = next;
+  }
+}

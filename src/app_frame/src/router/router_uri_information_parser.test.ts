@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { AppRouteArgument } from '../model/app_route_argument';
+import { RouterUriInformationParser } from './router_uri_information_parser';
+
+const parser = new RouterUriInformationParser();
+
+const simplified = (location: string | null) =>
+  parser.parse(location).map(({ name, arguments: args }) => {
+    const argument = (args as AppRouteArgument).argument;
+    return {
+      name,
+      type: (args as AppRouteArgument).type,
+      query: argument instanceof Map ? Object.fromEntries(argument) : argument,
+    };
+  });
+
+describe('parsing a location', () => {
+  it.each([
+    ['/', []],
+    ['', []],
+    [null, [{ name: null, type: 'failed', query: null }]],
+    ['/pageHome', [{ name: '/pageHome', type: 'normal', query: {} }]],
+    [
+      '/pageHome/pageWeb?x=1',
+      [
+        { name: '/pageHome', type: 'normal', query: null },
+        { name: '/pageWeb', type: 'normal', query: { x: '1' } },
+      ],
+    ],
+    [
+      '/a/a?k=v',
+      [
+        { name: '/a', type: 'normal', query: { k: 'v' } },
+        { name: '/a', type: 'normal', query: { k: 'v' } },
+      ],
+    ],
+  ])('%s', (location, expected) => {
+    expect(simplified(location)).toEqual(expected);
+  });
+
+  it('answers through an already completed future', async () => {
+    await expect(parser.parseRouteInformation('/pageA')).resolves.toHaveLength(1);
+  });
+});
+
+describe('restoring a location', () => {
+  it.each<[string, unknown, string]>([
+    ['a page argument gives the name alone', { some: 'page argument' }, '/pageHome'],
+    [
+      'a query map is written back unencoded, in order',
+      new Map([
+        ['b', '2'],
+        ['a', 'x y'],
+      ]),
+      '/pageHome?b=2&a=x y',
+    ],
+    ['an empty map adds no "?"', new Map(), '/pageHome'],
+  ])('%s', (_label, argument, location) => {
+    const top = { name: '/pageHome', arguments: new AppRouteArgument('normal', argument) };
+    expect(parser.restoreRouteInformation([{ name: '/pageWelcome', arguments: null }, top])).toBe(location);
+  });
+});

@@ -1,0 +1,68 @@
+import { useSyncExternalStore } from 'react';
+import type { EdgeInsets, MediaQueryData } from '../model/media_query_data';
+
+// Safe-area insets exist only as CSS env() values; a hidden probe element turns them into numbers.
+let probe: HTMLDivElement | null = null;
+
+function readInsets(): EdgeInsets {
+  if (typeof document === 'undefined') return { top: 0, right: 0, bottom: 0, left: 0 };
+  if (!probe) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;' +
+      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+    document.body.appendChild(probe);
+  }
+  const style = getComputedStyle(probe);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  return {
+    top: px(style.paddingTop),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+  };
+}
+
+let snapshot: MediaQueryData | null = null;
+
+function read(): MediaQueryData {
+  const padding = readInsets();
+  const next: MediaQueryData = {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    devicePixelRatio: window.devicePixelRatio || 1,
+    padding,
+    textScaleFactor: 1,
+  };
+  if (
+    snapshot &&
+    snapshot.width === next.width &&
+    snapshot.height === next.height &&
+    snapshot.devicePixelRatio === next.devicePixelRatio &&
+    (['top', 'right', 'bottom', 'left'] as const).every((side) => snapshot?.padding[side] === padding[side])
+  ) {
+    return snapshot;
+  }
+  snapshot = next;
+  return next;
+}
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  window.addEventListener('orientationchange', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.removeEventListener('orientationchange', onChange);
+  };
+}
+
+/** The screen as the browser reports it; the app's configuration may adjust it for the pages. */
+export function useAmbientMediaQuery(): MediaQueryData {
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The same numbers outside React, read now. */
+export function readAmbientMediaQuery(): MediaQueryData {
+  return read();
+}

@@ -70,7 +70,9 @@ describe('DI lookups', () => {
     ],
   ])('leaves sharing to the builder: %s', (_label, builder, same) => {
     DI.instance.reg(ConfigService, builder);
-    expect(DI.instance.get(ConfigService) === DI.instance.get(ConfigService)).toBe(same);
+    const first = DI.instance.get(ConfigService);
+    const second = DI.instance.get(ConfigService);
+    expect(first === second).toBe(same);
   });
 
   it('gives a builder that asks for its own service null for the inner lookup, then recovers', () => {

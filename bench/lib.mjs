@@ -1,0 +1,80 @@
+// Shared by the benchmarks: builds, a static server, and Chromium.
+import { readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { ensureChromium, ensureNodeModules, root } from '../scripts/lib/ensure.mjs';
+
+export function prepare() {
+  ensureNodeModules();
+  return ensureChromium();
+}
+
+export async function buildPage({ rootDir, outDir, mode = 'production' }) {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: rootDir,
+    mode,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+};
+
+/** Serves a built folder, falling back to index.html as the dev server does. */
+export function serve(dir) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    let file = join(dir, path);
+    try {
+      if (!statSync(file).isFile()) file = join(dir, 'index.html');
+    } catch {
+      file = join(dir, 'index.html');
+    }
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+    );
+  });
+}
+
+export async function launch(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Gzip bytes of the JavaScript that index.html loads before anything else. */
+export function initialJsGzipBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sources = [
+    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
+  ].map((m) => m[1]);
+  return [...new Set(sources)].reduce(
+    (sum, src) => sum + gzipSync(readFileSync(join(dir, src.replace(/^\//, '')))).length,
+    0,
+  );
+}

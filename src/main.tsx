@@ -1,0 +1,3 @@
+import { main } from './mirava/main';
+
+void main();

@@ -1,0 +1,1 @@
+export { LogImpl } from './util/log_impl';

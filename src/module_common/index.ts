@@ -1,0 +1,36 @@
+export {
+  type AndroidDeviceRecord,
+  type AppInfoRecord,
+  AppPlatformInfo,
+  type IosDeviceRecord,
+} from './src/app_platform_info';
+export { PrivacyEvent } from './src/event/privacy_event';
+export {
+  LoginSceneValue,
+  loginSceneValueText,
+  SpecificityType,
+  specificityTypeText,
+} from './src/model/login_scene_value';
+export { type Logger, LogLevel, LogService } from './src/service/log_service';
+export { type ScreenPadding, type ScreenSize, ScreenUtil } from './src/utils/screen_util';
+export { SpecificUtil } from './src/utils/specific_util';
+export { KeyValueStore, StoreNotOpenError, StoreUtil } from './src/utils/store_util';
+export { StringUtils } from './src/utils/string_util';
+
+import { EventBus } from './src/event/event_bus';
+
+export { EventBus, type EventStream } from './src/event/event_bus';
+export {
+  DEFAULT_TRANSLATION_LOCALE,
+  type MissingKeyHandler,
+  type TranslateLoadOptions,
+  type TranslateOptions,
+  TranslateUtil,
+  type TranslationLocale,
+  type TranslationSource,
+  TranslationsNotLoadedError,
+  type TranslationTable,
+} from './src/utils/translate_util';
+
+/** The app-wide event bus. */
+export const eventBus = new EventBus();

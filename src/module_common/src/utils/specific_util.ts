@@ -1,0 +1,47 @@
+import { PlatformKit, PlatformKitChannel } from '../../../platform_kit';
+import type { LoginSceneValue } from '../model/login_scene_value';
+import { StringUtils } from './string_util';
+
+const DEFAULT_POLICY_HOST = 'policy.tavelo.app';
+
+/** The host that serves the policy pages, set per build with VITE_POLICY_HOST. */
+function policyHost(): string {
+  const setting: unknown = import.meta.env.VITE_POLICY_HOST;
+  return typeof setting === 'string' && setting.trim() !== '' ? setting.trim() : DEFAULT_POLICY_HOST;
+}
+
+async function policyUrl(path: string): Promise<string> {
+  const companyIndex = await PlatformKit.instance.getCompanyIndex();
+  const base = `https://${policyHost()}${path}`;
+  return companyIndex == null || companyIndex === 0 ? base : `${base}?t=${companyIndex}`;
+}
+
+/** Settings that differ by distribution: the channel, the login scene and the policy pages. */
+export class SpecificUtil {
+  private static _channel: string | null = null;
+
+  private constructor() {}
+
+  /** The distribution channel, never null; a blank answer is asked for again next time. */
+  static async channel(): Promise<string> {
+    const cached = SpecificUtil._channel;
+    if (cached != null && StringUtils.stringIsNotEmpty(cached)) return cached;
+    // Asked directly over the channel: this copy is kept apart from the request values' cache.
+    const answer = (await PlatformKitChannel.getCha()).value ?? '';
+    SpecificUtil._channel = answer;
+    return answer;
+  }
+
+  static async loginSceneValue(): Promise<LoginSceneValue> {
+    await SpecificUtil.channel();
+    return 'payAfter';
+  }
+
+  static termsUrl(): Promise<string> {
+    return policyUrl('/policyFile/generalAppUserPolicy.html');
+  }
+
+  static privacyUrl(): Promise<string> {
+    return policyUrl('/policyFile/generalAppPrivacyPolicy.html');
+  }
+}

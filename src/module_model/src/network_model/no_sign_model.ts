@@ -1,0 +1,10 @@
+import { textForm } from './json_model';
+
+/** A request value sent unsigned beside the signed "value" instead of inside it. */
+export class NoSignModel {
+  constructor(public data: unknown) {}
+
+  toString(): string {
+    return textForm('NoSignModel', [['data', this.data]]);
+  }
+}

@@ -1,14 +1,8 @@
 // Produces the translation table for the current locale from the JSON files under res/i18n:
 // the file picked by language (and country, for a few countries) over the "zh" fallback file.
+import type { TranslationLocale, TranslationTable } from '../../module_common';
 import { debugPrint } from '../../toolkit';
 import { LogImpl } from './log_impl';
-
-export interface TranslationLocale {
-  readonly languageCode: string;
-  readonly countryCode: string | null;
-}
-
-export type TranslationTable = { readonly [key: string]: string | TranslationTable };
 
 /** The part of a fetch answer the asset bundle reads; the global `fetch` fits. */
 export interface FetchAnswer {

@@ -16,6 +16,12 @@ export interface StandInSettings {
   appKey: string | null;
   /** API scenarios keyed by endpoint path (see stand_in/api). */
   scenarios: Record<string, string>;
+  /** How long the "slow" API scenario holds its answer, in ms; past the app's 20 s time-out by default. */
+  slowDelayMs: number;
+  /** The code the stand-in API "sends" by SMS and accepts at login. */
+  smsCode: string;
+  /** The answer of the iOS app-tracking prompt. */
+  trackingStatus: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
 }
 
 export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
@@ -31,6 +37,9 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   channelEnable: false,
   appKey: 'tavelo-development-key',
   scenarios: {},
+  slowDelayMs: 25_000,
+  smsCode: '123456',
+  trackingStatus: 'authorized',
 };
 
 const STORAGE_KEY = 'stand_in';

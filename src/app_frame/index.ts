@@ -41,6 +41,7 @@ export { RouterOperationBinding } from './src/router/router_operation_binding';
 export { RouterStackDelegate } from './src/router/router_stack_delegate';
 export { RouterUriInformationParser } from './src/router/router_uri_information_parser';
 export { NavigatorKit } from './src/utils/navigator_kit';
+export { NotGlowingScrollBehavior } from './src/utils/not_glowing_scroll_behavior';
 export { RouteKit } from './src/utils/route_kit';
 export { readAmbientMediaQuery, useAmbientMediaQuery } from './src/view/ambient_media_query';
 export { useBuildContext } from './src/view/build_context_view';

@@ -1,7 +1,22 @@
 import { createRoot } from 'react-dom/client';
-import { type AppConfig, type AppTheme, BaseAppRoot, Locale, SystemUiOverlayStyle } from '../app_frame';
-import { isIOS } from '../toolkit';
+import {
+  type AppConfig,
+  type AppTheme,
+  BaseAppRoot,
+  Locale,
+  NotGlowingScrollBehavior,
+  SystemUiOverlayStyle,
+  setPageErrorReporter,
+} from '../app_frame';
+import { DI } from '../dependency_injection';
+import { AppPlatformInfo, LogService, StoreUtil } from '../module_common';
+import { PlatformKit } from '../platform_kit';
+import { isIOS, setDebugPrint } from '../toolkit';
 import { AppRouters } from './root/app_routers';
+import { askAppTrackingOnce } from './startup/app_tracking';
+import { guarded, installErrorGuard, reportError } from './startup/error_guard';
+import { LogImpl } from './util/log_impl';
+import { TranslationDelegate } from './util/translation_delegate';
 import './root/app_shell.css';
 
 function appTheme(): AppTheme {
@@ -23,11 +38,12 @@ function appConfig(): AppConfig {
     initialRoute: '/pageWelcome',
     fallbackPage: <div data-fallback-page="" />,
     builder: null,
+    // System font scaling is ignored: every page lays out text at scale 1.0.
     mediaQueryBuilder: (ambient) => ({ ...ambient, textScaleFactor: 1 }),
     navigatorObservers: [],
     systemUiOverlayStyle: new SystemUiOverlayStyle(0x00000000, 'dark', 'light', 0xff000000),
-    scrollBehavior: { overscrollIndicator: 'none' },
-    localizationsDelegates: [],
+    scrollBehavior: new NotGlowingScrollBehavior(),
+    localizationsDelegates: [new TranslationDelegate()],
     supportedLocales: [new Locale('zh', 'CN')],
   };
 }
@@ -37,10 +53,44 @@ export class App extends BaseAppRoot {
   constructor() {
     super(appConfig());
   }
+
+  override buildFinishCallBack(): void {
+    void guarded(() => this.initCN());
+  }
+
+  /** After the first frame: block screenshots; the privacy-consent gate follows it here. */
+  async initCN(): Promise<void> {
+    void guarded(() => PlatformKit.instance.forbidShotScreen());
+  }
+}
+
+/** Starts the native SDK and reads the channel flag; runs once per start after consent. */
+export async function initSDK(): Promise<void> {
+  await AppPlatformInfo.instance.init();
+  await PlatformKit.instance.initDNSDK(false);
+  void guarded(() => PlatformKit.instance.getChannelEnable());
+}
+
+function registerServices(): void {
+  DI.instance.reg(LogService, () => LogImpl.instance);
 }
 
 export async function main(): Promise<void> {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('index.html has no #root element');
-  createRoot(container).render(new App().render());
+  setDebugPrint(() => {});
+  await StoreUtil.open();
+  registerServices();
+  LogImpl.instance.debugMode = false;
+
+  installErrorGuard();
+  setPageErrorReporter(reportError);
+  await guarded(async () => {
+    if (isIOS()) void guarded(() => PlatformKit.instance.setIOSDNLog());
+    // A failing tracking ask is reported and start-up goes on.
+    await guarded(askAppTrackingOnce);
+    const app = new App();
+    await app.loadLocalizations();
+    const container = document.getElementById('root');
+    if (!container) throw new Error('index.html has no #root element');
+    createRoot(container).render(app.render());
+  });
 }

@@ -1,6 +1,10 @@
 import type { TranslationLocale } from '../../module_common';
 import { setDebugPrint } from '../../toolkit';
-import { type FetchAnswer, ModifyFileTranslationLoader, printMissingKey } from './modify_file_translation_loader';
+import {
+  type FetchAnswer,
+  ModifyFileTranslationLoader,
+  printMissingKey,
+} from './modify_file_translation_loader';
 
 type Files = Record<string, string>;
 

@@ -31,6 +31,15 @@ export abstract class BaseAppRoot {
     return this._isBuildFinish;
   }
 
+  /** Loads the texts of the first supported locale through every delegate; start-up awaits it before the first frame. */
+  async loadLocalizations(): Promise<void> {
+    const locale = this.appConfig.supportedLocales[0];
+    if (!locale) return;
+    for (const delegate of this.appConfig.localizationsDelegates) {
+      if (delegate.isSupported(locale)) await delegate.load(locale);
+    }
+  }
+
   /** Runs once in the process, after the first frame. */
   buildFinishCallBack(): void {}
 

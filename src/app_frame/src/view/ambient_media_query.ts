@@ -26,11 +26,15 @@ function readInsets(): EdgeInsets {
 
 let snapshot: MediaQueryData | null = null;
 
+// On a wide desktop window the app is a phone-width column: measure the app, not the window.
+const appElement = () => document.querySelector<HTMLElement>('[data-app-root]');
+
 function read(): MediaQueryData {
   const padding = readInsets();
+  const app = appElement();
   const next: MediaQueryData = {
-    width: window.innerWidth,
-    height: window.innerHeight,
+    width: app?.clientWidth || window.innerWidth,
+    height: app?.clientHeight || window.innerHeight,
     devicePixelRatio: window.devicePixelRatio || 1,
     padding,
     textScaleFactor: 1,
@@ -51,7 +55,11 @@ function read(): MediaQueryData {
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   window.addEventListener('orientationchange', onChange);
+  const app = appElement();
+  const observer = app && typeof ResizeObserver === 'function' ? new ResizeObserver(onChange) : null;
+  if (app) observer?.observe(app);
   return () => {
+    observer?.disconnect();
     window.removeEventListener('resize', onChange);
     window.removeEventListener('orientationchange', onChange);
   };

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type PhonePage } from './support/browser';
+
+let phone: PhonePage;
+
+beforeEach(async () => {
+  phone = await openPhone();
+});
+
+afterEach(async () => {
+  await phone.close();
+});
+
+const platformCalls = () =>
+  phone.page.evaluate(
+    () =>
+      (window as { __standIn?: { platformCalls?: { method: string }[] } }).__standIn?.platformCalls?.map(
+        (c) => c.method,
+      ) ?? [],
+  );
+const trackingAsks = () =>
+  phone.page.evaluate(() => Number(localStorage.getItem('stand_in_tracking_asks') ?? '0'));
+
+async function start(query = '') {
+  await phone.page.goto(phone.url(`/${query}`));
+  await phone.page.locator('[data-app-root] [data-route="/pageWelcome"]').waitFor();
+}
+
+describe('a cold start', () => {
+  it('on Android blocks screenshots after the first frame and never asks for tracking', async () => {
+    await start();
+    await expect.poll(platformCalls).toEqual(['forbidShotScreen']);
+    expect(await trackingAsks()).toBe(0);
+  });
+
+  it('on iOS switches the native log off and asks for tracking once across two starts', async () => {
+    await start('?platform=ios');
+    await expect.poll(platformCalls).toEqual(['setIOSDNLog']);
+    expect(await trackingAsks()).toBe(1);
+    expect(await phone.page.evaluate(() => localStorage.getItem('CapacitorStorage.kvFirstAppTracking'))).toBe(
+      'false',
+    );
+    await start('?platform=ios');
+    await expect.poll(platformCalls).toEqual(['setIOSDNLog']);
+    expect(await trackingAsks()).toBe(1);
+  });
+
+  it('keeps the page a phone screen: text at scale 1, no overscroll, the app background', async () => {
+    await start();
+    const look = await phone.page.evaluate(() => {
+      const body = getComputedStyle(document.body);
+      return {
+        overscroll: body.overscrollBehaviorY,
+        textSizeAdjust:
+          body.getPropertyValue('text-size-adjust') || body.getPropertyValue('-webkit-text-size-adjust'),
+        background: body.backgroundColor,
+        viewport: document.querySelector('meta[name=viewport]')?.getAttribute('content') ?? '',
+      };
+    });
+    expect(look).toMatchObject({ overscroll: 'none', textSizeAdjust: '100%', background: 'rgb(15, 15, 17)' });
+    expect(look.viewport).toContain('viewport-fit=cover');
+  });
+
+  it('stays a phone-width column on a wide desktop window', async () => {
+    await phone.page.setViewportSize({ width: 1280, height: 800 });
+    await start();
+    const box = await phone.page.locator('[data-app-root]').boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(430);
+    expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(640);
+  });
+});

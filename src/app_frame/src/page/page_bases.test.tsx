@@ -154,6 +154,20 @@ describe('the root and a page state', () => {
   });
 });
 
+describe('route events after a dependency change', () => {
+  it('a covered page state whose screen metrics change also hears the top route pop', async () => {
+    act(() => void kit.pushNamed('/pagePlain'));
+    log.length = 0;
+    act(() => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: window.innerWidth + 10 });
+      window.dispatchEvent(new Event('resize'));
+    });
+    act(() => kit.pop());
+    // The welcome state hears the plain page's pop both as the page below and as a subscriber of its route.
+    await waitFor(() => expect(log.filter((line) => line !== 'build')).toEqual(['popNext', 'pop']));
+  });
+});
+
 describe('stateless pages', () => {
   it('apply the app style and run init while being made, before they are in the stack', () => {
     act(() => void kit.pushNamed('/pagePlain'));

@@ -1,13 +1,9 @@
-import { currentPlatform } from '../../../toolkit';
 import type { ScrollBehavior } from '../model/scroll_behavior';
 
-/** Scrolling views end without a glow or bounce on both phones; the theme is not on the newer design level. */
+/**
+ * Scrolling views end without a glow or bounce: iOS shows none, and Android would stretch only
+ * on the newer design level, which this app's theme does not use.
+ */
 export class NotGlowingScrollBehavior implements ScrollBehavior {
-  get overscrollIndicator(): ScrollBehavior['overscrollIndicator'] {
-    switch (currentPlatform()) {
-      case 'android':
-      case 'ios':
-        return 'none';
-    }
-  }
+  readonly overscrollIndicator = 'none' as const;
 }

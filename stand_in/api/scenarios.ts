@@ -1,0 +1,92 @@
+// Failure scenarios per endpoint path, so tests reach every failure path of the app.
+// Read from `standInSettings().scenarios` (browser, end to end) and from `setScenario` (Vitest); the latter wins.
+import { standInSettings } from '../settings';
+import { CODE } from './codes';
+import { findEndpoint } from './endpoints';
+
+export const SCENARIOS = [
+  /** The envelope carries a failing business code. */
+  'failCode',
+  /** The envelope carries code 500. */
+  'code500',
+  /** The envelope has a message and data but no "code". */
+  'noCode',
+  /** HTTP 502 from the gateway, an HTML body. */
+  'http5xx',
+  /** HTTP 200 with an empty body. */
+  'emptyBody',
+  /** HTTP 200, "text/plain", a body that is not JSON. */
+  'notJson',
+  /** The normal answer after `slowDelayMs` (past the app's 20 s time-out by default). */
+  'slow',
+  /** The normal envelope with every data field of another JSON type (text as numbers and back). */
+  'wrongTypes',
+] as const;
+
+export type StandInScenario = (typeof SCENARIOS)[number];
+
+const programmatic = new Map<string, StandInScenario>();
+
+function isScenario(value: unknown): value is StandInScenario {
+  return SCENARIOS.includes(value as StandInScenario);
+}
+
+/** Sets (or with null clears) the scenario of one endpoint path, exact case ("/face/config/V1"). */
+export function setScenario(path: string, scenario: StandInScenario | null): void {
+  if (!findEndpoint(path)) throw new Error(`The stand-in API has no endpoint ${path}`);
+  if (scenario === null) programmatic.delete(path);
+  else programmatic.set(path, scenario);
+}
+
+export function clearScenarios(): void {
+  programmatic.clear();
+}
+
+/** The scenario in force for a path; an unknown name in the settings is ignored. */
+export function scenarioFor(path: string): StandInScenario | null {
+  const set = programmatic.get(path);
+  if (set) return set;
+  const configured = standInSettings().scenarios[path];
+  return isScenario(configured) ? configured : null;
+}
+
+/** Turns text into numbers and numbers, booleans into text, all the way down. */
+export function mangleTypes(value: unknown): unknown {
+  if (typeof value === 'string') {
+    const number = Number(value);
+    return value.trim() !== '' && Number.isFinite(number) ? number : value.length;
+  }
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return value.map(mangleTypes);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, mangleTypes(field)]));
+  }
+  return value;
+}
+
+/** The answer of a scenario that replaces the endpoint's own; null for "slow" and "wrongTypes". */
+export function scenarioResponse(scenario: StandInScenario): Response | null {
+  const json = 'application/json;charset=UTF-8';
+  switch (scenario) {
+    case 'failCode':
+      return Response.json({ code: CODE.busy, message: '服务繁忙，请稍后再试', data: null });
+    case 'code500':
+      return Response.json({ code: CODE.serverError, message: '系统异常，请联系管理员', data: null });
+    case 'noCode':
+      return Response.json({ message: '服务异常，请稍后再试', data: null });
+    case 'http5xx':
+      return new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', {
+        status: 502,
+        headers: { 'content-type': 'text/html' },
+      });
+    case 'emptyBody':
+      return new Response('', { status: 200, headers: { 'content-type': json } });
+    case 'notJson':
+      return new Response('服务器维护中，请稍后再试', {
+        status: 200,
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      });
+    default:
+      return null;
+  }
+}

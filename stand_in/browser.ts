@@ -1,0 +1,28 @@
+// The stand-in servers in the browser (`npm start`, end-to-end tests), through MSW's service worker.
+import { setupWorker } from 'msw/browser';
+import { apiNotFoundHandler, createApiHandlers, type SampleVideoName } from './api';
+
+// The dev server serves the committed sample videos; the handlers fetch them from there.
+const VIDEO_URLS = import.meta.glob<string>('./assets/videos/*.mp4', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
+
+async function loadVideo(name: SampleVideoName): Promise<Uint8Array<ArrayBuffer>> {
+  const url = VIDEO_URLS[`./assets/videos/${name}`];
+  if (!url) throw new Error(`No sample video ${name}`);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Sample video ${name}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+let started: Promise<void> | null = null;
+
+/** Starts the service worker once; later calls wait for the same start. */
+export function startStandInWorker(): Promise<void> {
+  started ??= setupWorker(...createApiHandlers(loadVideo), apiNotFoundHandler)
+    .start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
+    .then(() => undefined);
+  return started;
+}

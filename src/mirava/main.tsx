@@ -10,6 +10,8 @@ import {
 } from '../app_frame';
 import { DI } from '../dependency_injection';
 import { AppPlatformInfo, LogService, StoreUtil } from '../module_common';
+import { regThird, setChannelErrorReporter } from '../module_third';
+import { AttributionService, StatisticsService } from '../module_third_common';
 import { PlatformKit } from '../platform_kit';
 import { isIOS, setDebugPrint } from '../toolkit';
 import { AppRouters } from './root/app_routers';
@@ -64,14 +66,21 @@ export class App extends BaseAppRoot {
   }
 }
 
-/** Starts the native SDK and reads the channel flag; runs once per start after consent. */
+/** Starts the native SDK and the analytics services; runs once per start after consent. */
 export async function initSDK(): Promise<void> {
   await AppPlatformInfo.instance.init();
   await PlatformKit.instance.initDNSDK(false);
   void guarded(() => PlatformKit.instance.getChannelEnable());
+  // Attribution events go to "attribution_AF", which has no service: nothing to start there.
+  await DI.instance.get(AttributionService, { instanceName: 'attribution_AF' })?.initialize();
+  for (const statistics of DI.instance.gets(StatisticsService) ?? [])
+    void guarded(() => statistics.initialize());
+  await DI.instance.get(AttributionService, { instanceName: 'attribution_Quorvel' })?.initialize();
 }
 
+/** Each feature package registers its own services, in this order. */
 function registerServices(): void {
+  regThird();
   DI.instance.reg(LogService, () => LogImpl.instance);
 }
 
@@ -83,6 +92,7 @@ export async function main(): Promise<void> {
 
   installErrorGuard();
   setPageErrorReporter(reportError);
+  setChannelErrorReporter(reportError);
   await guarded(async () => {
     if (isIOS()) void guarded(() => PlatformKit.instance.setIOSDNLog());
     // A failing tracking ask is reported and start-up goes on.

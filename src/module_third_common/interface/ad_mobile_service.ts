@@ -1,0 +1,2 @@
+/** Mobile ad networks. No implementation is registered, so lookups give null and callers skip the call. */
+export abstract class AdMobileService {}

@@ -1,0 +1,2 @@
+/** Push messages. No implementation is registered, so lookups give null and callers skip the call. */
+export abstract class MessagePushService {}

@@ -1,0 +1,9 @@
+import { registerPlugin } from '@capacitor/core';
+import type { QuorvelStatisticsPlugin } from './definitions';
+
+/** The one "quorvel_statistics" channel. In a browser the stand-in web class takes the events. */
+export const QuorvelStatisticsChannel = registerPlugin<QuorvelStatisticsPlugin>('quorvel_statistics', {
+  web: () => import('./web').then((m) => new m.QuorvelStatisticsWeb()),
+});
+
+export * from './definitions';

@@ -34,3 +34,35 @@ export {
 
 /** The app-wide event bus. */
 export const eventBus = new EventBus();
+export { ButtonFeature, TitleBar, TitleBarConfiguration, type TitleBarProps } from './src/app_bar/title_bar';
+export { FastClickUtil } from './src/utils/fast_click_util';
+export {
+  ACCENT_GRADIENT,
+  Alignment,
+  type BorderRadius,
+  type BoxBorder,
+  type BoxDecoration,
+  type BoxShape,
+  type CornerRadii,
+  cornerRadii,
+  decorationCss,
+  type Insets,
+  insetsCss,
+  LinearGradient,
+  type PaintedBoxBorder,
+  type Point,
+  type Rect,
+  type Size,
+  type SolidBorder,
+} from './src/view/box_decoration';
+export { CommonBoxButton, type CommonBoxButtonProps } from './src/view/common_box_button';
+export { type BorderPen, type BorderStyle, GradientBorderSide } from './src/view/gradient_border_side';
+export { GradientBoxBorder } from './src/view/gradient_box_border';
+export { type GradientStroke, GradientStrokeSvg, PaintedBorderView } from './src/view/gradient_stroke';
+export {
+  type SplicePiece,
+  type SpliceSpan,
+  SpliceText,
+  type SpliceTextProps,
+  splicePieces,
+} from './src/view/splice_text';

@@ -35,7 +35,12 @@ export {
 /** The app-wide event bus. */
 export const eventBus = new EventBus();
 export { ButtonFeature, TitleBar, TitleBarConfiguration, type TitleBarProps } from './src/app_bar/title_bar';
+export { CachePathUtil } from './src/utils/cache_path_util';
 export { FastClickUtil } from './src/utils/fast_click_util';
+export { FileNameUtil, UnusableFileNameError } from './src/utils/file_name_util';
+export { fileSrc, UnreadableFileError } from './src/utils/file_src';
+export { useFileSrc } from './src/utils/file_src_hook';
+export { FileUtil } from './src/utils/file_util';
 export {
   ACCENT_GRADIENT,
   Alignment,

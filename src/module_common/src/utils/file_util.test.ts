@@ -1,0 +1,101 @@
+import 'fake-indexeddb/auto';
+import * as filesystem from '@capacitor/filesystem';
+import { CachePathUtil } from './cache_path_util';
+import { FileUtil } from './file_util';
+import { clearStoredFiles, readText, writeText } from './file_util_test_support';
+
+vi.mock('@capacitor/filesystem', async (importOriginal) =>
+  (await import('./file_util_test_support')).withSpyableFilesystem(await importOriginal()),
+);
+
+const { Filesystem } = filesystem;
+
+let makeDir: string;
+let firstVideoDir: string;
+
+beforeEach(async () => {
+  await clearStoredFiles(filesystem);
+  const util = new CachePathUtil();
+  makeDir = await util.getMakeCache();
+  firstVideoDir = await util.getFirstVideoCache();
+});
+
+describe('FileUtil.moveFile', () => {
+  it('renames the source into place and answers the new path', async () => {
+    const source = `${makeDir}/temp_result.mp4`;
+    const target = `${makeDir}/result.mp4`;
+    await writeText(filesystem, source, 'whole video');
+    const copy = vi.spyOn(Filesystem, 'copy');
+
+    await expect(FileUtil.moveFile(source, target)).resolves.toBe(target);
+
+    expect(await readText(filesystem, target)).toBe('whole video');
+    expect(await readText(filesystem, source)).toBeNull();
+    expect(copy).not.toHaveBeenCalled();
+  });
+
+  it('moves a file from the temporary area into the documents area', async () => {
+    const source = `${makeDir}/temp_intro.mp4`;
+    const target = `${firstVideoDir}/intro.mp4`;
+    await writeText(filesystem, source, 'intro');
+
+    await expect(FileUtil.moveFile(source, target)).resolves.toBe(target);
+    expect(await readText(filesystem, target)).toBe('intro');
+    expect(await readText(filesystem, source)).toBeNull();
+  });
+
+  it('answers null for a missing source and touches nothing', async () => {
+    const target = `${makeDir}/result.mp4`;
+    await writeText(filesystem, target, 'earlier result');
+    const rename = vi.spyOn(Filesystem, 'rename');
+    const copy = vi.spyOn(Filesystem, 'copy');
+
+    await expect(FileUtil.moveFile(`${makeDir}/missing.mp4`, target)).resolves.toBeNull();
+
+    expect(rename).not.toHaveBeenCalled();
+    expect(copy).not.toHaveBeenCalled();
+    expect(await readText(filesystem, target)).toBe('earlier result');
+  });
+
+  it('copies when the rename fails and removes the source afterwards', async () => {
+    const source = `${makeDir}/temp_result.png`;
+    const target = `${firstVideoDir}/result.png`;
+    await writeText(filesystem, source, 'picture');
+    vi.spyOn(Filesystem, 'rename').mockRejectedValueOnce(new Error('cross-device link'));
+
+    await expect(FileUtil.moveFile(source, target)).resolves.toBe(target);
+
+    expect(await readText(filesystem, target)).toBe('picture');
+    await vi.waitFor(async () => expect(await readText(filesystem, source)).toBeNull());
+  });
+
+  it('still answers the copy when deleting the source fails', async () => {
+    const source = `${makeDir}/temp_result.png`;
+    const target = `${makeDir}/result.png`;
+    await writeText(filesystem, source, 'picture');
+    vi.spyOn(Filesystem, 'rename').mockRejectedValueOnce(new Error('cross-device link'));
+    const deleteFile = vi.spyOn(Filesystem, 'deleteFile').mockRejectedValueOnce(new Error('busy'));
+
+    await expect(FileUtil.moveFile(source, target)).resolves.toBe(target);
+
+    expect(deleteFile).toHaveBeenCalledWith({ path: source });
+    expect(await readText(filesystem, target)).toBe('picture');
+    expect(await readText(filesystem, source)).toBe('picture');
+  });
+
+  it('fails with the copy error and leaves the source in place when the copy fails too', async () => {
+    const source = `${makeDir}/temp_result.mp4`;
+    const target = `${firstVideoDir}/result.mp4`;
+    await writeText(filesystem, source, 'whole video');
+    const copyFailure = new Error('no space left');
+    vi.spyOn(Filesystem, 'rename').mockRejectedValueOnce(new Error('cross-device link'));
+    vi.spyOn(Filesystem, 'copy').mockRejectedValueOnce(copyFailure);
+    const deleteFile = vi.spyOn(Filesystem, 'deleteFile');
+
+    await expect(FileUtil.moveFile(source, target)).rejects.toBe(copyFailure);
+
+    expect(deleteFile).not.toHaveBeenCalled();
+    expect(await readText(filesystem, source)).toBe('whole video');
+    expect(await readText(filesystem, target)).toBeNull();
+  });
+});

@@ -5,4 +5,8 @@ if (import.meta.env.MODE === 'standin') {
   const { startStandInWorker } = await import('../stand_in/browser');
   await startStandInWorker();
 }
-void main();
+await main();
+if (import.meta.env.MODE === 'standin') {
+  const { installStandInHooks } = await import('./mirava/startup/stand_in_hooks');
+  installStandInHooks();
+}

@@ -9,7 +9,17 @@ import {
   setPageErrorReporter,
 } from '../app_frame';
 import { DI } from '../dependency_injection';
-import { AppPlatformInfo, LogService, StoreUtil } from '../module_common';
+import {
+  Alignment,
+  AppPlatformInfo,
+  LogService,
+  OverlayManager,
+  overlayBuilder,
+  ProjectLoadingDialog,
+  ProjectToastDialog,
+  StoreUtil,
+  TranslateUtil,
+} from '../module_common';
 import { regThird, setChannelErrorReporter } from '../module_third';
 import { AttributionService, StatisticsService } from '../module_third_common';
 import { PlatformKit } from '../platform_kit';
@@ -39,10 +49,17 @@ function appConfig(): AppConfig {
     routers: AppRouters.routers,
     initialRoute: '/pageWelcome',
     fallbackPage: <div data-fallback-page="" />,
-    builder: null,
+    builder: overlayBuilder({
+      loadingBuilder: () => (
+        <ProjectLoadingDialog text={TranslateUtil.i18n('launch_loading')} backgroundColor={0xb3000000} />
+      ),
+      toastBuilder: (message) => (
+        <ProjectToastDialog text={message} alignment={Alignment.center} backgroundColor={0xb3000000} />
+      ),
+    }),
     // System font scaling is ignored: every page lays out text at scale 1.0.
     mediaQueryBuilder: (ambient) => ({ ...ambient, textScaleFactor: 1 }),
-    navigatorObservers: [],
+    navigatorObservers: [OverlayManager.instance.navigatorObserver],
     systemUiOverlayStyle: new SystemUiOverlayStyle(0x00000000, 'dark', 'light', 0xff000000),
     scrollBehavior: new NotGlowingScrollBehavior(),
     localizationsDelegates: [new TranslationDelegate()],
@@ -54,6 +71,14 @@ function appConfig(): AppConfig {
 export class App extends BaseAppRoot {
   constructor() {
     super(appConfig());
+    this.init();
+  }
+
+  init(): void {
+    OverlayManager.instance.configure({
+      compatible: { maskColor: 0xb3000000 },
+      custom: { animationTime: 200, alignment: 'center', maskColor: 0xb3000000 },
+    });
   }
 
   override buildFinishCallBack(): void {

@@ -35,6 +35,42 @@ export {
 /** The app-wide event bus. */
 export const eventBus = new EventBus();
 export { ButtonFeature, TitleBar, TitleBarConfiguration, type TitleBarProps } from './src/app_bar/title_bar';
+export {
+  AlertButtonConfig,
+  DialogConfig,
+  FloatingActionConfig,
+  ProjectAlertDialog,
+  ProjectFloatingActionDialog,
+} from './src/dialog/project_alert_dialog';
+export { ProjectLoadingDialog } from './src/dialog/project_loading_dialog';
+export { setAppSettingsOpener, showPermissionDialog } from './src/dialog/project_permission_dialog';
+export { showPermissionTipsDialog } from './src/dialog/project_permission_tips_dialog';
+export { ProjectToastDialog } from './src/dialog/project_toast_dialog';
+export {
+  type OverlayBuilders,
+  OverlayHost,
+  type OverlayHostProps,
+  overlayBuilder,
+} from './src/overlay/overlay_host';
+export {
+  dismissAllDialogs,
+  dismissDialog,
+  dismissLoading,
+  OVERLAY_BACK_KEY_PRIORITY,
+  OverlayManager,
+  showDialog,
+  showLoading,
+  showToast,
+} from './src/overlay/overlay_manager';
+export type {
+  DialogHandle,
+  DialogMode,
+  DialogOptions,
+  LoadingOptions,
+  OverlayAlignment,
+  OverlaySettings,
+  OverlaySettingsPatch,
+} from './src/overlay/overlay_types';
 export { CachePathUtil } from './src/utils/cache_path_util';
 export { FastClickUtil } from './src/utils/fast_click_util';
 export { FileNameUtil, UnusableFileNameError } from './src/utils/file_name_util';

@@ -78,3 +78,14 @@ export function initialJsGzipBytes(dir) {
     0,
   );
 }
+
+/** Builds one HTML page of `rootDir` (not its index.html) into `outDir`, under the same name. */
+export async function buildHtmlPage({ rootDir, html, outDir, mode = 'production' }) {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: rootDir,
+    mode,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(rootDir, html) } },
+  });
+}

@@ -111,7 +111,9 @@ function registerServices(): void {
 
 export async function main(): Promise<void> {
   setDebugPrint(() => {});
+  performance.mark('store-open-start');
   await StoreUtil.open();
+  performance.measure('store-open', 'store-open-start');
   registerServices();
   LogImpl.instance.debugMode = false;
 

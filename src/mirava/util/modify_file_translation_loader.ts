@@ -164,16 +164,21 @@ export class ModifyFileTranslationLoader implements FileLoader {
   async load(): Promise<TranslationTable> {
     this.translationTable = {};
 
+    let fallbackLoad: Promise<TranslationTable> | null = null;
     try {
       const fileName = this.composeFileName();
       this.log.info(`The current locale is ${localeText(this.ensureLocale())}, File Name is ${fileName}`);
-      this.translationTable = { ...(await this.loadFile(fileName)) };
+      const currentLoad = this.loadFile(fileName);
+      // Both files are fetched at once: the first frame waits for them.
+      fallbackLoad = this.loadFile(this.fallbackFile);
+      fallbackLoad.catch(() => {});
+      this.translationTable = { ...(await currentLoad) };
     } catch (error) {
       this.log.debug(`Error loading translation ${String(error)}`);
     }
 
     try {
-      const fallback = await this.loadFile(this.fallbackFile);
+      const fallback = await (fallbackLoad ?? this.loadFile(this.fallbackFile));
       this.translationTable = deepMergeTables(fallback, this.translationTable);
       this.log.debug('Fallback maps have been merged');
     } catch (error) {

@@ -1,0 +1,23 @@
+/** Cancels the requests it is given to; a cancelled token stays cancelled. */
+export class CancelToken {
+  private readonly controller = new AbortController();
+  private _reason: unknown;
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  get reason(): unknown {
+    return this._reason;
+  }
+
+  cancel(reason?: unknown): void {
+    if (this.isCancelled) return;
+    this._reason = reason;
+    this.controller.abort(reason);
+  }
+}

@@ -1,0 +1,114 @@
+import type { Interceptor } from '../interceptor/interceptor';
+import { decodeUtf8, HttpBodyTransformer } from '../transformer/http_body_transformer';
+import { AxiosTransport } from './axios_transport';
+import { Exchange } from './exchange';
+import { errorText, HttpClientError } from './http_client_error';
+import {
+  DEFAULT_CLIENT_OPTIONS,
+  type HttpClientOptions,
+  HttpRequest,
+  type HttpRequestConfig,
+  HttpResponse,
+} from './http_request';
+import type { HttpTransport } from './http_transport';
+
+export function resolveClientOptions(options: Partial<HttpClientOptions> = {}): HttpClientOptions {
+  return {
+    ...DEFAULT_CLIENT_OPTIONS,
+    ...options,
+    headers: { ...DEFAULT_CLIENT_OPTIONS.headers, ...options.headers },
+  };
+}
+
+function isAccepted(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/**
+ * An HTTP client with an interceptor chain, a body transformer and idle time-outs, over a
+ * transport. Every request ends in its answer or in a thrown `HttpClientError`.
+ */
+export class HttpClient {
+  options: HttpClientOptions;
+  readonly interceptors: Interceptor[] = [];
+  transformer = new HttpBodyTransformer();
+
+  constructor(
+    options: Partial<HttpClientOptions> = {},
+    public transport: HttpTransport = new AxiosTransport(),
+  ) {
+    this.options = resolveClientOptions(options);
+  }
+
+  get<T = unknown>(path: string, config: Omit<HttpRequestConfig, 'method'> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>(path, { ...config, method: 'GET' });
+  }
+
+  post<T = unknown>(path: string, config: Omit<HttpRequestConfig, 'method'> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>(path, { ...config, method: 'POST' });
+  }
+
+  put<T = unknown>(path: string, config: Omit<HttpRequestConfig, 'method'> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>(path, { ...config, method: 'PUT' });
+  }
+
+  /** The data type `T` is the caller's promise; the client does not check it. */
+  async request<T = unknown>(path: string, config: HttpRequestConfig = {}): Promise<HttpResponse<T>> {
+    let request = new HttpRequest(this.options, path, config);
+    const chain = [...this.interceptors];
+    try {
+      for (const step of chain) request = await step.onRequest(request);
+      let response = await this.dispatch(request);
+      for (const step of chain) response = await step.onResponse(response);
+      return response as HttpResponse<T>;
+    } catch (failure) {
+      let error = HttpClientError.from(failure, request);
+      for (const step of chain) {
+        try {
+          error = await step.onError(error);
+        } catch (next) {
+          error = HttpClientError.from(next, request);
+        }
+      }
+      throw error;
+    }
+  }
+
+  private async dispatch(request: HttpRequest): Promise<HttpResponse> {
+    const body = this.transformer.transformRequest(request);
+    const answer = await new Exchange(request).run(this.transport, body);
+    const response = new HttpResponse<unknown>(
+      request,
+      answer.status,
+      answer.statusMessage,
+      answer.headers,
+      null,
+    );
+    const accepted = isAccepted(answer.status);
+    if (!(answer.body instanceof Uint8Array)) {
+      // A streamed answer is handed over unread.
+      if (!accepted) {
+        answer.body.cancel().catch(() => undefined);
+        throw HttpClientError.badResponse(response);
+      }
+      response.data = answer.body;
+      return response;
+    }
+    try {
+      response.data = await this.transformer.transformResponse(request, response, answer.body);
+    } catch (cause) {
+      if (accepted) {
+        throw new HttpClientError({
+          type: 'unknown',
+          request,
+          message: `The answer could not be decoded: ${errorText(cause)}`,
+          cause,
+        });
+      }
+      // A failed status matters more than its undecodable body.
+      response.data = decodeUtf8(answer.body);
+    }
+    if (!accepted) throw HttpClientError.badResponse(response);
+    return response;
+  }
+}

@@ -1,0 +1,33 @@
+import type { Processor } from './processor';
+
+// biome-ignore lint/suspicious/noExplicitAny: a processor kind is any abstract class, whatever its constructor takes
+export type ProcessorKind<T extends Processor> = abstract new (...args: any[]) => T;
+
+/** The registry of processors by kind, each list in registration order. */
+export class HttpProcessorDelegate {
+  private static _instance: HttpProcessorDelegate | null = null;
+
+  static get instance(): HttpProcessorDelegate {
+    HttpProcessorDelegate._instance ??= new HttpProcessorDelegate();
+    return HttpProcessorDelegate._instance;
+  }
+
+  private readonly processors = new Map<ProcessorKind<Processor>, Processor[]>();
+
+  get<T extends Processor>(kind: ProcessorKind<T>): T[] {
+    let list = this.processors.get(kind);
+    if (!list) {
+      list = [];
+      this.processors.set(kind, list);
+    }
+    return list as T[];
+  }
+
+  last<T extends Processor>(kind: ProcessorKind<T>): T | null {
+    return this.get(kind).at(-1) ?? null;
+  }
+
+  add<T extends Processor>(kind: ProcessorKind<T>, processor: T): void {
+    this.get(kind).push(processor);
+  }
+}

@@ -1,0 +1,55 @@
+import { HttpClientError } from '../client/http_client_error';
+import type { HttpResponse } from '../client/http_request';
+import { HttpProcessorDelegate } from '../handle/http_processor_delegate';
+import { GlobalHttpStateProcessor, HttpResponseProcessor } from '../handle/processor';
+import { HttpError } from '../model/http_error';
+import { HttpResult, isJsonMap, readEnvelopeHead } from '../model/http_result';
+import { EncryptUtils } from '../utils/encrypt_utils';
+import { extraFlag, Interceptor } from './interceptor';
+
+/** Reads the envelope of every answer, decides success and reports server failures. */
+export class InterceptorResponse extends Interceptor {
+  constructor(private readonly delegate: HttpProcessorDelegate = HttpProcessorDelegate.instance) {
+    super();
+  }
+
+  /**
+   * The envelope of a decoded answer, data left raw and {} when absent. An answer that is no JSON
+   * object, or whose "code" is no integer or "message" no text, is a TypeError.
+   */
+  static parseResult(response: HttpResponse): HttpResult<unknown> {
+    const body = response.data;
+    if (!isJsonMap(body)) throw new TypeError('The answer is no JSON object');
+    const { code, message } = readEnvelopeHead(body);
+    return new HttpResult<unknown>(code, message, body.data ?? {});
+  }
+
+  override onResponse(response: HttpResponse): HttpResponse {
+    const { request } = response;
+    if (request.responseType === 'stream') return response;
+
+    const result = InterceptorResponse.parseResult(response);
+    const judge = this.delegate.last(HttpResponseProcessor);
+    const successful = judge?.isSuccessful(result) ?? false;
+    const resultEncrypt = extraFlag(request.extra, 'resultEncrypt');
+    const global = extraFlag(request.extra, 'httpGlobalProcessor');
+
+    if (successful && resultEncrypt && judge && typeof result.data === 'string' && result.data !== '') {
+      if (!EncryptUtils.isReady) EncryptUtils.initAes();
+      response.data = new HttpResult(result.code, result.message, EncryptUtils.decryptAes(result.data));
+    }
+
+    if (global) {
+      if (!successful) {
+        const error = new HttpError(result.code, result.message, '');
+        for (const processor of this.delegate.get(GlobalHttpStateProcessor)) processor.serverError(error);
+      }
+      return response;
+    }
+    if (!successful) {
+      // Unflagged: the caller's await fails with the server's message, and no toast follows.
+      throw new HttpClientError({ type: 'unknown', request, response, message: result.message });
+    }
+    return response;
+  }
+}

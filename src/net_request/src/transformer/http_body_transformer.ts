@@ -1,0 +1,63 @@
+import type { HttpRequest, HttpResponse } from '../client/http_request';
+import type { TransportBody } from '../client/http_transport';
+import type { JsonDecoder } from './background_json';
+import { formEncode, isJsonMimeType } from './form_encoding';
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+const JSON_FOR_PLAIN_TEXT = 'application/json; charset=utf-8';
+
+const parseInPlace: JsonDecoder = async (text) => JSON.parse(text);
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+export interface HttpBodyTransformerOptions {
+  /** Parses the JSON text of an answer; the shared client's runs on a background worker. */
+  jsonDecoder?: JsonDecoder;
+}
+
+/** Encodes request bodies and decodes answers for the client. */
+export class HttpBodyTransformer {
+  private readonly jsonDecoder: JsonDecoder;
+
+  constructor(options: HttpBodyTransformerOptions = {}) {
+    this.jsonDecoder = options.jsonDecoder ?? parseInPlace;
+  }
+
+  /** May set the request's "content-type" header (form bodies). */
+  transformRequest(request: HttpRequest): TransportBody {
+    const body = request.data;
+    if (body === undefined || body === null) return '';
+    if (typeof body === 'string') return body;
+    // Bytes (an upload's file) go out as they are.
+    if (body instanceof Uint8Array || (typeof Blob !== 'undefined' && body instanceof Blob)) return body;
+    if (body instanceof ArrayBuffer) return new Uint8Array(body);
+    if (isJsonMimeType(request.contentType)) return JSON.stringify(body);
+    if (isMap(body)) {
+      request.headers['content-type'] = request.contentType ?? FORM_CONTENT_TYPE;
+      return formEncode(body);
+    }
+    return String(body);
+  }
+
+  /** The data of a whole-body answer; may rewrite a "text/plain" content type to JSON. */
+  async transformResponse(request: HttpRequest, response: HttpResponse, bytes: Uint8Array): Promise<unknown> {
+    if (request.responseType === 'bytes') return bytes;
+    const text = decodeUtf8(bytes);
+    const contentType = response.headers['content-type'];
+    // A "text/plain" answer counts as JSON.
+    if (contentType?.[0]?.includes('text/plain')) contentType[0] = JSON_FOR_PLAIN_TEXT;
+    if (text !== '' && request.responseType === 'json' && isJsonMimeType(response.contentType)) {
+      return this.jsonDecoder(text);
+    }
+    return text;
+  }
+}
+
+/** Malformed sequences become replacement characters rather than failing. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+}

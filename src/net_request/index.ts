@@ -11,6 +11,7 @@ export {
   type HttpRequestConfig,
   HttpResponse,
   type ReceiveProgress,
+  type RequestData,
   type RequestHeaders,
   type ResponseHeaders,
   ResponseType,
@@ -37,6 +38,7 @@ export { InterceptorResponse } from './src/interceptor/interceptor_response';
 export { HttpError } from './src/model/http_error';
 export { type DataReader, HttpResult, type JsonMap } from './src/model/http_result';
 export type { JsonDecoder } from './src/transformer/background_json';
+export { formEncode, type WireParams } from './src/transformer/form_encoding';
 export {
   FORM_CONTENT_TYPE,
   HttpBodyTransformer,

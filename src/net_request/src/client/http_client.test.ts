@@ -230,7 +230,7 @@ describe('answers', () => {
       }),
     );
 
-    await client().get('/face/class/V1', { queryParameters: { a: 'x y' } });
+    await client().get('/face/class/V1', { queryParameters: new Map(Object.entries({ a: 'x y' })) });
     await client().get('https://bucket.oss.test/mirava/avatar/k.jpg');
 
     expect(seen).toEqual([

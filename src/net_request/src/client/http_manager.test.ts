@@ -35,7 +35,7 @@ describe('HttpManager', () => {
       InterceptorResponse,
       InterceptorError,
     ]);
-    const response = await client.post('/face/class/V1', { data: {} });
+    const response = await client.post('/face/class/V1', { data: new Map() });
     expect(HttpResult.fromJson(response.data as Record<string, unknown>, (data) => data)).toEqual(
       new HttpResult(200, '', []),
     );

@@ -1,4 +1,4 @@
-import { formEncode } from '../transformer/form_encoding';
+import { formEncode, type WireParams } from '../transformer/form_encoding';
 import type { CancelToken } from './cancel_token';
 
 /** How an answer's body is handed to the caller: decoded JSON, text, raw bytes or an unread stream. */
@@ -35,11 +35,14 @@ export const DEFAULT_CLIENT_OPTIONS: Readonly<HttpClientOptions> = Object.freeze
   responseType: 'json',
 });
 
+export type RequestData = WireParams | string | Uint8Array | ArrayBuffer | Blob | null;
+
 /** What a caller gives for one request; the client's options fill in the rest. */
 export interface HttpRequestConfig {
   method?: string;
-  queryParameters?: Record<string, unknown>;
-  data?: unknown;
+  queryParameters?: WireParams;
+  /** Form fields as an ordered map, a text, or bytes. */
+  data?: RequestData;
   headers?: RequestHeaders;
   /** Flags for the interceptors and processors; they travel with the request and are never sent. */
   extra?: Record<string, unknown>;
@@ -61,8 +64,8 @@ export class HttpRequest {
   method: string;
   baseUrl: string;
   path: string;
-  queryParameters: Record<string, unknown>;
-  data: unknown;
+  queryParameters: Map<string, unknown>;
+  data: RequestData | undefined;
   /** Lower-case names. */
   headers: RequestHeaders;
   readonly extra: Record<string, unknown>;
@@ -77,7 +80,7 @@ export class HttpRequest {
     this.method = config.method ?? 'GET';
     this.baseUrl = options.baseUrl;
     this.path = path;
-    this.queryParameters = { ...config.queryParameters };
+    this.queryParameters = new Map(config.queryParameters);
     this.data = config.data;
     this.headers = lowerCaseHeaders({ ...options.headers, ...config.headers });
     if (options.contentType !== null && this.headers['content-type'] === undefined) {

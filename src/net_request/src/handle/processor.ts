@@ -1,5 +1,6 @@
 import type { HttpError } from '../model/http_error';
 import type { HttpResult } from '../model/http_result';
+import type { WireParams } from '../transformer/form_encoding';
 
 // The ways the app plugs its behaviour into the HTTP layer. Each kind is implemented by the app and
 // registered once at start-up with `HttpProcessorDelegate.instance.add(Kind, processor)`.
@@ -15,10 +16,7 @@ export abstract class HttpResponseProcessor extends Processor {
 /** Turns a request's parameters into what is sent; every one runs, in registration order. */
 export abstract class ValueProcessor extends Processor {
   /** `data` is the POST body or the query of any other method. */
-  abstract values(
-    extra: Readonly<Record<string, unknown>>,
-    data: Record<string, unknown> | null,
-  ): Promise<Record<string, unknown>>;
+  abstract values(extra: Readonly<Record<string, unknown>>, data: WireParams | null): Promise<WireParams>;
 }
 
 /** Hears the failures of requests flagged "httpGlobalProcessor". */

@@ -55,7 +55,7 @@ describe('the request log', () => {
         'x-oss-security-token': 'token-value',
         'content-type': 'image/jpg',
       },
-      queryParameters: { appkey: 'app-key-value', part: 1 },
+      queryParameters: new Map(Object.entries({ appkey: 'app-key-value', part: 1 })),
     });
 
     expect(logger.lines).toHaveLength(1);
@@ -76,12 +76,14 @@ describe('the request log', () => {
     server.use(http.post('http://api.test/face/config/V1', () => MswResponse.error()));
     const { client, logger } = loggedClient();
 
-    await expect(client.post('/face/config/V1', { data: { sign: 'sig-value', a: 'b' } })).rejects.toThrow();
+    await expect(
+      client.post('/face/config/V1', { data: new Map(Object.entries({ sign: 'sig-value', a: 'b' })) }),
+    ).rejects.toThrow();
 
     const [{ level, message } = { level: '', message: '' }] = logger.lines;
     expect(level).toBe('error');
     expect(message).toContain('POST http://api.test/face/config/V1\n');
-    expect(message).toContain('===== Body =====\n{sign: <hidden>, a: b}');
+    expect(message).toContain('===== Body =====\nsign=%3Chidden%3E&a=b');
     expect(message).not.toContain('RESPONSE');
     expect(message).toMatch(/Error Message: The connection failed: .*\n$/);
     expect(message).not.toContain('sig-value');

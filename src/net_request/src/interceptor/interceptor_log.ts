@@ -3,6 +3,7 @@ import { debugPrint } from '../../../toolkit';
 import { errorText, type HttpClientError } from '../client/http_client_error';
 import type { HttpRequest, HttpResponse } from '../client/http_request';
 import { valueText } from '../model/text_form';
+import { formEncode } from '../transformer/form_encoding';
 import { Interceptor } from './interceptor';
 import { HIDDEN, isSecretName, redactAddress, redactForm, redactJson } from './redact';
 
@@ -61,6 +62,7 @@ function bodySection(body: unknown, contentType: string | null): string {
   else if (typeof ReadableStream !== 'undefined' && body instanceof ReadableStream) text = '<stream>';
   else if (type.includes('application/json')) text = JSON.stringify(redactJson(parsedJson(body)), null, 2);
   else if (typeof body === 'string') text = type.includes('x-www-form-urlencoded') ? redactForm(body) : body;
+  else if (body instanceof Map) text = redactForm(formEncode(body));
   else text = valueText(redactJson(body));
   return `===== Body =====\n${text}`;
 }
@@ -103,7 +105,7 @@ export class InterceptorLog extends Interceptor {
     log += `${request.method} ${redactAddress(request.address)}\n`;
     for (const [name, value] of Object.entries(request.headers))
       log += `${name}: ${headerValue(name, value)}\n`;
-    const query = Object.entries(request.queryParameters);
+    const query = [...request.queryParameters];
     if (query.length > 0) {
       const lines = query.map(
         ([name, value]) => `${name} : ${isSecretName(name) ? HIDDEN : valueText(value)}`,

@@ -1,7 +1,6 @@
 import type { HttpRequest } from '../client/http_request';
 import { HttpProcessorDelegate } from '../handle/http_processor_delegate';
 import { HeaderProcessor, ValueProcessor } from '../handle/processor';
-import { isJsonMap } from '../model/http_result';
 import { Interceptor } from './interceptor';
 
 /** Adds the header processors' headers and replaces the parameters by the value processors' map. */
@@ -20,9 +19,10 @@ export class InterceptorRequest extends Interceptor {
 
     const isPost = request.method === 'POST';
     const picked = isPost ? request.data : request.queryParameters;
-    const values: Record<string, unknown> = {};
+    const values = new Map<string, unknown>();
     for (const processor of this.delegate.get(ValueProcessor)) {
-      Object.assign(values, await processor.values(request.extra, isJsonMap(picked) ? picked : null));
+      const given = await processor.values(request.extra, picked instanceof Map ? picked : null);
+      for (const [name, value] of given) values.set(name, value);
     }
     if (isPost) request.data = values;
     else if (request.method === 'GET') request.queryParameters = values;

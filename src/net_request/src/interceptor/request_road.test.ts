@@ -7,6 +7,7 @@ import type { HttpRequest } from '../client/http_request';
 import { HeaderProcessor, HttpResponseProcessor, ValueProcessor } from '../handle/processor';
 import { HttpError } from '../model/http_error';
 import { HttpResult } from '../model/http_result';
+import type { WireParams } from '../transformer/form_encoding';
 import { Interceptor } from './interceptor';
 
 const server = setupServer();
@@ -52,12 +53,12 @@ class FixedValues extends ValueProcessor {
     super();
   }
 
-  async values(extra: Readonly<Record<string, unknown>>, data: Record<string, unknown> | null) {
-    this.calls.push({ extra, data });
+  async values(extra: Readonly<Record<string, unknown>>, data: WireParams | null) {
+    this.calls.push({ extra, data: data && Object.fromEntries(data) });
     this.log.push(`${this.name} start`);
     await new Promise((resolve) => setTimeout(resolve, this.waitMs));
     this.log.push(`${this.name} end`);
-    return this.result;
+    return new Map(Object.entries(this.result));
   }
 }
 
@@ -81,7 +82,10 @@ describe('the request step', () => {
     delegate.add(ValueProcessor, first);
     delegate.add(ValueProcessor, second);
 
-    await client.post('/face/create/V1', { data: { createId: 'c1' }, extra: FLAGGED });
+    await client.post('/face/create/V1', {
+      data: new Map(Object.entries({ createId: 'c1' })),
+      extra: FLAGGED,
+    });
 
     expect(log).toEqual(['first start', 'first end', 'second start', 'second end']);
     expect(first.calls[0]).toEqual({ extra: FLAGGED, data: { createId: 'c1' } });
@@ -97,11 +101,15 @@ describe('the request step', () => {
     const lastLook = new LastLook();
     client.interceptors.push(lastLook);
 
-    await client.get('/face/wx/check/v2', { queryParameters: { userId: 'u1' }, data: {}, extra: FLAGGED });
+    await client.get('/face/wx/check/v2', {
+      queryParameters: new Map(Object.entries({ userId: 'u1' })),
+      data: new Map(),
+      extra: FLAGGED,
+    });
 
     expect(values.calls[0]?.data).toEqual({ userId: 'u1' });
     expect(seen[0]?.url.search).toBe('?value=c2lnbmVk%2B%2F%3D');
-    expect(lastLook.request?.data).toEqual({});
+    expect(lastLook.request?.data).toEqual(new Map());
   });
 
   it('leaves the parameters of other methods as they are', async () => {
@@ -109,7 +117,10 @@ describe('the request step', () => {
     const { client, delegate } = appClient();
     delegate.add(ValueProcessor, new FixedValues({ value: 'v' }));
 
-    await client.put('/thing', { queryParameters: { q: '1' }, data: { b: '2' } });
+    await client.put('/thing', {
+      queryParameters: new Map(Object.entries({ q: '1' })),
+      data: new Map(Object.entries({ b: '2' })),
+    });
 
     expect(seen[0]?.url.search).toBe('?q=1');
     expect(seen[0]?.body).toBe('b=2');
@@ -127,7 +138,7 @@ describe('the request step', () => {
       })(),
     );
 
-    await client.post('/face/config/V1', { data: {} });
+    await client.post('/face/config/V1', { data: new Map() });
 
     expect(seen[0]?.headers['x-trace']).toBe('t1');
   });
@@ -138,7 +149,7 @@ describe('the request step', () => {
     delegate.add(ValueProcessor, new FixedValues({ value: 'v' }));
 
     await client.get('/face/image/scan', {
-      queryParameters: { url: 'u' },
+      queryParameters: new Map(Object.entries({ url: 'u' })),
       extra: { httpGlobalProcessor: true, isCenterConsoleApi: true, resultEncrypt: false },
     });
 
@@ -168,7 +179,7 @@ describe('the request step', () => {
     delegate.add(
       ValueProcessor,
       new (class extends ValueProcessor {
-        async values(): Promise<Record<string, unknown>> {
+        async values(): Promise<WireParams> {
           throw cause;
         }
       })(),

@@ -6,10 +6,16 @@ function fieldText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/**
+ * Request parameters on the wire: an ordered map, because the order is part of what is sent
+ * (a plain object would move integer-like keys to the front).
+ */
+export type WireParams = ReadonlyMap<string, unknown>;
+
 /** application/x-www-form-urlencoded: entries in the map's order, names and values percent-encoded. */
-export function formEncode(fields: Record<string, unknown>): string {
+export function formEncode(fields: WireParams): string {
   const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(fields)) params.append(name, fieldText(value));
+  for (const [name, value] of fields) params.append(name, fieldText(value));
   return params.toString();
 }
 

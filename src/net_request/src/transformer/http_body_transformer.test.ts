@@ -1,11 +1,14 @@
 import { resolveClientOptions } from '../client/http_client';
-import { HttpRequest, HttpResponse } from '../client/http_request';
+import { HttpRequest, HttpResponse, type RequestData } from '../client/http_request';
+
+const map = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
+
 import { BackgroundJsonParser, type JsonWorkerPort } from './background_json';
 import { HttpBodyTransformer } from './http_body_transformer';
 import type { JsonJob, JsonReply } from './json_protocol';
 
 function request(
-  data: unknown,
+  data: RequestData | undefined,
   headers: Record<string, string> = {},
   responseType?: 'json' | 'plain' | 'bytes',
 ) {
@@ -25,27 +28,32 @@ describe('request bodies', () => {
     ['a text body', 'a=1&b', {}, 'a=1&b', undefined],
     [
       'a map under a JSON content type',
-      { a: 1, b: [true] },
+      map({ a: 1, b: [true] }),
       { 'Content-Type': 'application/json' },
       '{"a":1,"b":[true]}',
       'application/json',
     ],
     [
       'a map under a +json content type',
-      { a: 1 },
+      map({ a: 1 }),
       { 'content-type': 'application/vnd.x+json' },
       '{"a":1}',
       'application/vnd.x+json',
     ],
     [
       'a map',
-      { value: 'K+/=', 'a b': 'x&y', n: 3, none: null },
+      map({ value: 'K+/=', 'a b': 'x&y', n: 3, none: null }),
       {},
       'value=K%2B%2F%3D&a+b=x%26y&n=3&none=',
       'application/x-www-form-urlencoded;charset=utf-8',
     ],
-    ['a map under its own content type', { a: '1' }, { 'content-type': 'text/custom' }, 'a=1', 'text/custom'],
-    ['a number', 42, {}, '42', undefined],
+    [
+      'a map under its own content type',
+      map({ a: '1' }),
+      { 'content-type': 'text/custom' },
+      'a=1',
+      'text/custom',
+    ],
   ])('sends %s', (_, data, headers, sent, contentType) => {
     const req = request(data, headers);
     expect(transformer.transformRequest(req)).toBe(sent);

@@ -8,12 +8,6 @@ const JSON_FOR_PLAIN_TEXT = 'application/json; charset=utf-8';
 
 const parseInPlace: JsonDecoder = async (text) => JSON.parse(text);
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
 export interface HttpBodyTransformerOptions {
   /** Parses the JSON text of an answer; the shared client's runs on a background worker. */
   jsonDecoder?: JsonDecoder;
@@ -33,14 +27,12 @@ export class HttpBodyTransformer {
     if (body === undefined || body === null) return '';
     if (typeof body === 'string') return body;
     // Bytes (an upload's file) go out as they are.
-    if (body instanceof Uint8Array || (typeof Blob !== 'undefined' && body instanceof Blob)) return body;
+    if (body instanceof Uint8Array) return body;
     if (body instanceof ArrayBuffer) return new Uint8Array(body);
-    if (isJsonMimeType(request.contentType)) return JSON.stringify(body);
-    if (isMap(body)) {
-      request.headers['content-type'] = request.contentType ?? FORM_CONTENT_TYPE;
-      return formEncode(body);
-    }
-    return String(body);
+    if (!(body instanceof Map)) return body as Blob;
+    if (isJsonMimeType(request.contentType)) return JSON.stringify(Object.fromEntries(body));
+    request.headers['content-type'] = request.contentType ?? FORM_CONTENT_TYPE;
+    return formEncode(body);
   }
 
   /** The data of a whole-body answer; may rewrite a "text/plain" content type to JSON. */

@@ -12,11 +12,13 @@ import { DI } from '../dependency_injection';
 import {
   Alignment,
   AppPlatformInfo,
+  ImageFileAccess,
   LogService,
   OverlayManager,
   overlayBuilder,
   ProjectLoadingDialog,
   ProjectToastDialog,
+  StoredImageAccess,
   StoreUtil,
   TranslateUtil,
 } from '../module_common';
@@ -107,6 +109,8 @@ export async function initSDK(): Promise<void> {
 function registerServices(): void {
   regThird();
   DI.instance.reg(LogService, () => LogImpl.instance);
+  // Our own seam: the image utilities read and write through the app's file storage.
+  DI.instance.reg(ImageFileAccess, () => StoredImageAccess.instance);
 }
 
 export async function main(): Promise<void> {

@@ -77,6 +77,14 @@ export { FileNameUtil, UnusableFileNameError } from './src/utils/file_name_util'
 export { fileSrc, UnreadableFileError } from './src/utils/file_src';
 export { useFileSrc } from './src/utils/file_src_hook';
 export { FileUtil } from './src/utils/file_util';
+export { ImageError, type ImageErrorCode } from './src/utils/image/image_error';
+export { ImageFileAccess } from './src/utils/image/image_file_access';
+export { FileImage, ImageSource, MemoryImage, NetworkImage } from './src/utils/image/image_source';
+export { ImageFileUtil, type ImageInfo } from './src/utils/image_file_util';
+export { ImageMixingUtil } from './src/utils/image_mixing_util';
+export { RenderUtil } from './src/utils/render_util';
+export { StoredImageAccess } from './src/utils/stored_image_access';
+export { type TextShadow, type TextStyle, TextUtil } from './src/utils/text_util';
 export {
   ACCENT_GRADIENT,
   Alignment,

@@ -52,6 +52,12 @@ function blobOf(path: string, content: unknown): Blob {
   throw new UnreadableFileError(path);
 }
 
+/** The whole stored file as a Blob typed by its extension (the web store keeps several forms). */
+export async function readStoredBlob(path: string): Promise<Blob> {
+  const { data } = await Filesystem.readFile({ path });
+  return blobOf(path, data);
+}
+
 interface CachedSrc {
   readonly url: string;
   /** Size and times of the file the URL was made from; a different stamp means the file was replaced. */
@@ -83,8 +89,7 @@ async function webSrc(path: string): Promise<string> {
   }
   const known = cached.get(path);
   if (known?.stamp === stamp) return known.url;
-  const { data } = await Filesystem.readFile({ path });
-  const url = URL.createObjectURL(blobOf(path, data));
+  const url = URL.createObjectURL(await readStoredBlob(path));
   replaceCached(path, { url, stamp });
   return url;
 }

@@ -1,0 +1,42 @@
+// The decoding and encoding the image utilities are built on. Every decode applies the JPEG's EXIF
+// orientation, so sizes and pixels are those of the photo as shown. Blobs in and out: they cross to
+// a worker without copying and without detaching anything the caller holds.
+import type { Size } from '../../view/box_decoration';
+
+export interface CompressOptions {
+  readonly minWidth: number;
+  readonly minHeight: number;
+  /** JPEG quality, 0 to 1. */
+  readonly quality: number;
+  /** Whole factor the source is reduced by before scaling (1: not at all). */
+  readonly sampleSize: number;
+}
+
+export interface CompressedImage {
+  readonly blob: Blob;
+  readonly width: number;
+  readonly height: number;
+}
+
+export abstract class ImagePipeline {
+  /** Where the work runs: a worker, or the page's own thread where workers cannot draw. */
+  abstract readonly kind: 'worker' | 'mainThread';
+
+  /** The decoded photo; rejects with ImageError 'undecodable'. The caller closes the bitmap. */
+  abstract decode(blob: Blob): Promise<ImageBitmap>;
+
+  /** The decoded photo's pixel size; rejects with ImageError 'undecodable'. */
+  abstract measure(blob: Blob): Promise<Size>;
+
+  /**
+   * The photo mirrored left to right as a JPEG, carrying the source's other EXIF entries but no
+   * orientation entry; null when the source does not decode.
+   */
+  abstract mirrorToJpeg(blob: Blob, quality: number): Promise<Blob | null>;
+
+  /** The photo as a JPEG without metadata, scaled by `compressSize`; null when the encoder gives nothing. */
+  abstract compressToJpeg(blob: Blob, options: CompressOptions): Promise<CompressedImage | null>;
+
+  /** The image as PNG; null when it has no pixels (a closed bitmap). The caller keeps `image`. */
+  abstract encodePng(image: ImageBitmap): Promise<Blob | null>;
+}

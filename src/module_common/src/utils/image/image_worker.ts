@@ -1,0 +1,53 @@
+// The one long-lived image worker: decodes and encodes off the page's thread.
+import { ImageError } from './image_error';
+import { compressToJpeg, encodePng, measure, mirrorToJpeg } from './image_ops';
+import type { ImageJob, ImageJobReply, ImageJobRequest } from './image_worker_protocol';
+import { decodeBitmap, offscreenHost } from './offscreen_host';
+
+/** The part of the worker's global scope used here (the project's types are the page's). */
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<ImageJobRequest>) => void) | null;
+  postMessage(message: ImageJobReply, transfer: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+async function run(job: ImageJob): Promise<{ value: unknown; transfer: Transferable[] }> {
+  switch (job.op) {
+    case 'decode': {
+      const bitmap = await decodeBitmap(job.blob).catch((error: unknown) => {
+        throw new ImageError('undecodable', `the image does not decode: ${String(error)}`);
+      });
+      return { value: bitmap, transfer: [bitmap] };
+    }
+    case 'measure':
+      return { value: await measure(offscreenHost, job.blob), transfer: [] };
+    case 'mirrorToJpeg':
+      return { value: await mirrorToJpeg(offscreenHost, job.blob, job.quality), transfer: [] };
+    case 'compressToJpeg':
+      return { value: await compressToJpeg(offscreenHost, job.blob, job.options), transfer: [] };
+    case 'encodePng':
+      try {
+        return { value: await encodePng(offscreenHost, job.image), transfer: [] };
+      } finally {
+        job.image.close();
+      }
+  }
+}
+
+scope.onmessage = (event) => {
+  const { id } = event.data;
+  run(event.data).then(
+    ({ value, transfer }) => scope.postMessage({ id, ok: true, value }, transfer),
+    (error: unknown) =>
+      scope.postMessage(
+        {
+          id,
+          ok: false,
+          code: error instanceof ImageError ? error.code : null,
+          message: error instanceof Error ? error.message : String(error),
+        },
+        [],
+      ),
+  );
+};

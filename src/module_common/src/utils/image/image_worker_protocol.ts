@@ -1,0 +1,32 @@
+// Messages between the page and the image worker.
+import type { Size } from '../../view/box_decoration';
+import type { ImageErrorCode } from './image_error';
+import type { CompressedImage, CompressOptions } from './image_pipeline';
+
+export type ImageJob =
+  | { readonly op: 'decode'; readonly blob: Blob }
+  | { readonly op: 'measure'; readonly blob: Blob }
+  | { readonly op: 'mirrorToJpeg'; readonly blob: Blob; readonly quality: number }
+  | { readonly op: 'compressToJpeg'; readonly blob: Blob; readonly options: CompressOptions }
+  /** The bitmap is transferred: the worker owns and closes it. */
+  | { readonly op: 'encodePng'; readonly image: ImageBitmap };
+
+export interface ImageJobResults {
+  decode: ImageBitmap;
+  measure: Size;
+  mirrorToJpeg: Blob | null;
+  compressToJpeg: CompressedImage | null;
+  encodePng: Blob | null;
+}
+
+export type ImageJobRequest = ImageJob & { readonly id: number };
+
+export type ImageJobReply =
+  | { readonly id: number; readonly ok: true; readonly value: unknown }
+  | {
+      readonly id: number;
+      readonly ok: false;
+      /** Null for an error that is no ImageError. */
+      readonly code: ImageErrorCode | null;
+      readonly message: string;
+    };

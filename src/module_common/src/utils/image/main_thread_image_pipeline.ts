@@ -1,0 +1,74 @@
+// The fallback where a worker cannot draw (no OffscreenCanvas): the same work on canvas elements.
+// Image elements decode here because every engine applies the EXIF orientation to them.
+import type { Size } from '../../view/box_decoration';
+import { ImageError } from './image_error';
+import * as ops from './image_ops';
+import { type CompressedImage, type CompressOptions, ImagePipeline } from './image_pipeline';
+
+const elementHost: ops.CanvasHost = {
+  async decode(blob) {
+    const url = URL.createObjectURL(blob);
+    const element = new Image();
+    element.src = url;
+    try {
+      await element.decode();
+    } catch (error) {
+      URL.revokeObjectURL(url);
+      throw error;
+    }
+    return {
+      source: element,
+      width: element.naturalWidth,
+      height: element.naturalHeight,
+      close: () => URL.revokeObjectURL(url),
+    };
+  },
+  surface(width, height) {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context || canvas.width !== width || canvas.height !== height) {
+      throw new ImageError('encodeFailed', `no ${width}x${height} canvas`);
+    }
+    return {
+      context,
+      encode: (type, quality) => new Promise((resolve) => canvas.toBlob(resolve, type, quality)),
+    };
+  },
+};
+
+export class MainThreadImagePipeline extends ImagePipeline {
+  readonly kind = 'mainThread';
+
+  async decode(blob: Blob): Promise<ImageBitmap> {
+    if (typeof createImageBitmap === 'undefined') {
+      throw new ImageError('unsupported', 'this browser has no createImageBitmap');
+    }
+    const image = await ops.decodeOrThrow(elementHost, blob);
+    try {
+      // Through a canvas, so the bitmap holds the pixels exactly as they are drawn, upright.
+      const surface = elementHost.surface(image.width, image.height);
+      surface.context.drawImage(image.source, 0, 0);
+      return await createImageBitmap(surface.context.canvas);
+    } finally {
+      image.close();
+    }
+  }
+
+  measure(blob: Blob): Promise<Size> {
+    return ops.measure(elementHost, blob);
+  }
+
+  mirrorToJpeg(blob: Blob, quality: number): Promise<Blob | null> {
+    return ops.mirrorToJpeg(elementHost, blob, quality);
+  }
+
+  compressToJpeg(blob: Blob, options: CompressOptions): Promise<CompressedImage | null> {
+    return ops.compressToJpeg(elementHost, blob, options);
+  }
+
+  encodePng(image: ImageBitmap): Promise<Blob | null> {
+    return ops.encodePng(elementHost, image);
+  }
+}

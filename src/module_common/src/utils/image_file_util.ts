@@ -1,0 +1,97 @@
+// The app's small image-file operations. Files are paths read and written through the registered
+// ImageFileAccess; decoding and encoding run in the image pipeline (a worker where possible).
+import type { Size } from '../view/box_decoration';
+import { ImageError } from './image/image_error';
+import { imageFileAccess } from './image/image_file_access';
+import { imagePipeline } from './image/image_pipelines';
+import { fitSize } from './image/image_size';
+import type { ImageSource } from './image/image_source';
+
+/** A decoded image and the device pixels per logical pixel it is meant for. */
+export interface ImageInfo {
+  readonly image: ImageBitmap;
+  readonly scale: number;
+}
+
+/** Used when the caller gives no minimum size. */
+const DEFAULT_COMPRESS_MIN_SIZE: Size = { width: 1920, height: 1080 };
+const COMPRESS_QUALITY = 0.85;
+const FIX_ROTATION_QUALITY = 1;
+/** Each retry halves the decoded size, as a phone's compressor does when memory runs short. */
+const COMPRESS_RETRIES = 5;
+
+export class ImageFileUtil {
+  /** Writes `image` as PNG to `path` (parent directories made, a file there overwritten); an image without pixels gives an empty file. */
+  static async image2File(image: ImageBitmap, path: string): Promise<string> {
+    const png = await imagePipeline().encodePng(image);
+    await imageFileAccess().writeFile(path, png ?? new Blob([], { type: 'image/png' }));
+    return path;
+  }
+
+  /**
+   * Rewrites the photo at `path` as it is shown, mirrored left to right: a JPEG at full quality with
+   * the other EXIF entries but no orientation entry, whatever the file's format or name. A file that
+   * does not decode is left as it is.
+   */
+  static async imageFixRotation(path: string): Promise<string> {
+    const files = imageFileAccess();
+    const mirrored = await imagePipeline().mirrorToJpeg(await files.readFile(path), FIX_ROTATION_QUALITY);
+    if (mirrored) await files.writeFile(path, mirrored);
+    return path;
+  }
+
+  /** The photo's size fitted into 1080 by 1080; fails when the file cannot be read or decoded. */
+  static async formatFileImageSize(path: string): Promise<Size> {
+    const { width, height } = await imagePipeline().measure(await imageFileAccess().readFile(path));
+    return fitSize(width, height);
+  }
+
+  /**
+   * Writes the photo at `sourcePath` to `targetPath` as an upright JPEG (quality 85, no metadata),
+   * scaled down no further than keeps it `minSize` wide or high. Answers the target path, or null
+   * when the encoder gives nothing. Fails when the source is missing or undecodable, or is the target.
+   */
+  static async compressAndGetFile(
+    sourcePath: string,
+    targetPath: string,
+    { minSize = null }: { minSize?: Size | null } = {},
+  ): Promise<string | null> {
+    if (sourcePath === targetPath) {
+      throw new ImageError('sameTarget', 'a photo cannot be compressed onto itself');
+    }
+    const files = imageFileAccess();
+    const source = await files.readFile(sourcePath);
+    const min = minSize ?? DEFAULT_COMPRESS_MIN_SIZE;
+    const minWidth = Math.trunc(min.width);
+    const minHeight = Math.trunc(min.height);
+    const pipeline = imagePipeline();
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const result = await pipeline.compressToJpeg(source, {
+          minWidth,
+          minHeight,
+          quality: COMPRESS_QUALITY,
+          sampleSize: 2 ** attempt,
+        });
+        if (!result) return null;
+        await files.writeFile(targetPath, result.blob);
+        return targetPath;
+      } catch (error) {
+        // Only a lack of memory is worth another try: a canvas refused, or the worker gone.
+        const retryable =
+          error instanceof ImageError && (error.code === 'encodeFailed' || error.code === 'workerFailed');
+        if (!retryable || attempt >= COMPRESS_RETRIES) throw error;
+      }
+    }
+  }
+
+  /** The decoded image of `source`, or null when it cannot be loaded or decoded. Never fails. */
+  static async identified2Img(source: ImageSource): Promise<ImageInfo | null> {
+    try {
+      const image = await imagePipeline().decode(await source.load());
+      return { image, scale: source.scale };
+    } catch {
+      return null;
+    }
+  }
+}

@@ -26,6 +26,7 @@ import { regThird, setChannelErrorReporter } from '../module_third';
 import { AttributionService, StatisticsService } from '../module_third_common';
 import { PlatformKit } from '../platform_kit';
 import { isIOS, setDebugPrint } from '../toolkit';
+import { AppHttpBinding } from './http/app_http_binding';
 import { AppRouters } from './root/app_routers';
 import { askAppTrackingOnce } from './startup/app_tracking';
 import { guarded, installErrorGuard, reportError } from './startup/error_guard';
@@ -69,14 +70,15 @@ function appConfig(): AppConfig {
   };
 }
 
-/** The app's root view. */
-export class App extends BaseAppRoot {
+/** The app's root view; it is also the HTTP layer's success test and failure toasts. */
+export class App extends AppHttpBinding(BaseAppRoot) {
   constructor() {
     super(appConfig());
     this.init();
   }
 
-  init(): void {
+  override init(): void {
+    super.init();
     OverlayManager.instance.configure({
       compatible: { maskColor: 0xb3000000 },
       custom: { animationTime: 200, alignment: 'center', maskColor: 0xb3000000 },

@@ -4,7 +4,7 @@ import { standInServer } from '../../../stand_in/node';
 import { setStandInSettings } from '../../../stand_in/settings';
 import { DI } from '../../dependency_injection';
 import { AppPlatformInfo, LogService, OverlayManager, TranslateUtil } from '../../module_common';
-import { HttpClientError, HttpError, HttpManager, HttpResult } from '../../net_request';
+import { HttpClientError, HttpError, HttpManager, HttpResult, type JsonMap } from '../../net_request';
 import { LogImpl } from '../util/log_impl';
 import { AppHttpBinding, httpErrorText, serverErrorText } from './app_http_binding';
 import { AppHttpValue } from './app_http_value';
@@ -74,13 +74,13 @@ describe('signed requests against the stand-in server', () => {
   it('is accepted in the pair form and in the JSON form', async () => {
     const shown = toasts();
     const classes = await HttpManager.client.post('/face/class/V1', { data: new Map(), extra: FLAGGED });
-    expect(HttpResult.fromJson(classes.data, (data) => data).code).toBe(200);
+    expect(HttpResult.fromJson(classes.data as JsonMap, (data) => data).code).toBe(200);
     const query = await HttpManager.client.get('/FaceFusionQuery/V3', {
       queryParameters: new Map([['jobId', 'missing-job']]),
       extra: { ...FLAGGED, isCenterConsoleApi: true },
     });
     // Signed and understood: the job is unknown, which is the server's own verdict.
-    expect(HttpResult.fromJson(query.data, (data) => data).code).not.toBe(1004);
+    expect(HttpResult.fromJson(query.data as JsonMap, (data) => data).code).not.toBe(1004);
     expect(shown.mock.calls.map(([text]) => text)).not.toContainEqual(expect.stringContaining('(1004)'));
   });
 

@@ -1,6 +1,7 @@
 // The stand-in servers in the browser (`npm start`, end-to-end tests), through MSW's service worker.
 import { setupWorker } from 'msw/browser';
 import { apiNotFoundHandler, createApiHandlers, type SampleVideoName } from './api';
+import { createOssHandlers } from './oss';
 
 // The dev server serves the committed sample videos; the handlers fetch them from there.
 const VIDEO_URLS = import.meta.glob<string>('./assets/videos/*.mp4', {
@@ -21,7 +22,7 @@ let started: Promise<void> | null = null;
 
 /** Starts the service worker once; later calls wait for the same start. */
 export function startStandInWorker(): Promise<void> {
-  started ??= setupWorker(...createApiHandlers(loadVideo), apiNotFoundHandler)
+  started ??= setupWorker(...createApiHandlers(loadVideo), ...createOssHandlers(), apiNotFoundHandler)
     .start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
     .then(() => undefined);
   return started;

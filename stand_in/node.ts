@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setupServer } from 'msw/node';
 import { apiNotFoundHandler, createApiHandlers, type SampleVideoName } from './api';
+import { createOssHandlers } from './oss';
 
 const VIDEO_DIR = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'videos');
 
@@ -11,4 +12,8 @@ async function loadVideo(name: SampleVideoName): Promise<Uint8Array<ArrayBuffer>
   return new Uint8Array(await readFile(join(VIDEO_DIR, name)));
 }
 
-export const standInServer = setupServer(...createApiHandlers(loadVideo), apiNotFoundHandler);
+export const standInServer = setupServer(
+  ...createApiHandlers(loadVideo),
+  ...createOssHandlers(),
+  apiNotFoundHandler,
+);

@@ -34,6 +34,13 @@ export {
 
 /** The app-wide event bus. */
 export const eventBus = new EventBus();
+export { Credentials } from './src/ali_oss/credentials';
+export { type CredentialSupplier, OSSClient, type OSSClientOptions } from './src/ali_oss/oss_client';
+export { OssHttpUtils } from './src/ali_oss/oss_http_utils';
+export { OSSImageObject, UnreadableImageFileError } from './src/ali_oss/oss_image_object';
+export { MediaType, OSSObject } from './src/ali_oss/oss_object';
+export { type SignDateHeader, SignedInfo } from './src/ali_oss/signed_info';
+export { Signer } from './src/ali_oss/signer';
 export { ButtonFeature, TitleBar, TitleBarConfiguration, type TitleBarProps } from './src/app_bar/title_bar';
 export {
   AlertButtonConfig,

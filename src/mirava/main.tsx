@@ -9,9 +9,12 @@ import {
   setPageErrorReporter,
 } from '../app_frame';
 import { DI } from '../dependency_injection';
+import { regApi } from '../module_api';
 import {
   Alignment,
   AppPlatformInfo,
+  ConfigService,
+  FilesystemDownloadFiles,
   ImageFileAccess,
   LogService,
   OverlayManager,
@@ -24,12 +27,14 @@ import {
 } from '../module_common';
 import { regThird, setChannelErrorReporter } from '../module_third';
 import { AttributionService, StatisticsService } from '../module_third_common';
+import { DownloadFiles } from '../net_request';
 import { PlatformKit } from '../platform_kit';
 import { isIOS, setDebugPrint } from '../toolkit';
 import { AppHttpBinding } from './http/app_http_binding';
 import { AppRouters } from './root/app_routers';
 import { askAppTrackingOnce } from './startup/app_tracking';
 import { guarded, installErrorGuard, reportError } from './startup/error_guard';
+import { ConfigImpl } from './util/config_impl';
 import { LogImpl } from './util/log_impl';
 import { TranslationDelegate } from './util/translation_delegate';
 import './root/app_shell.css';
@@ -110,9 +115,12 @@ export async function initSDK(): Promise<void> {
 /** Each feature package registers its own services, in this order. */
 function registerServices(): void {
   regThird();
+  regApi();
+  DI.instance.reg(ConfigService, () => ConfigImpl.instance);
   DI.instance.reg(LogService, () => LogImpl.instance);
-  // Our own seam: the image utilities read and write through the app's file storage.
+  // Our own seams: the image utilities and the downloader reach the app's file storage.
   DI.instance.reg(ImageFileAccess, () => StoredImageAccess.instance);
+  DI.instance.reg(DownloadFiles, () => new FilesystemDownloadFiles());
 }
 
 export async function main(): Promise<void> {

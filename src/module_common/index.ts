@@ -78,7 +78,9 @@ export type {
   OverlaySettings,
   OverlaySettingsPatch,
 } from './src/overlay/overlay_types';
+export { type ConfigField, ConfigService } from './src/service/config_service';
 export { CachePathUtil } from './src/utils/cache_path_util';
+export { FilesystemDownloadFiles } from './src/utils/download_files';
 export { FastClickUtil } from './src/utils/fast_click_util';
 export { FileNameUtil, UnusableFileNameError } from './src/utils/file_name_util';
 export { fileSrc, UnreadableFileError } from './src/utils/file_src';

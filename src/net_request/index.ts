@@ -4,6 +4,14 @@ export { AxiosTransport } from './src/client/axios_transport';
 export { CancelToken } from './src/client/cancel_token';
 export { HttpClient } from './src/client/http_client';
 export { HttpClientError, HttpClientErrorType } from './src/client/http_client_error';
+export {
+  type DownloadTaskOptions,
+  HttpDownloader,
+  HttpDownloaderError,
+  HttpDownloaderErrorCode,
+  type HttpDownloaderOptions,
+} from './src/client/http_downloader';
+export { DownloadFiles } from './src/client/http_downloader_files';
 export { HttpDefaultInfo, HttpManager, HttpManagerImpl } from './src/client/http_manager';
 export {
   type HttpClientOptions,

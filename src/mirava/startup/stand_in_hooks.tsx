@@ -1,8 +1,12 @@
-// Hooks for the browser checks and for developers in `npm start`: the back key, a toast and a
-// dialog shown from outside the app. Loaded only in the stand-in mode.
+// Hooks for the browser checks and for developers in `npm start`: the back key, a toast, a
+// dialog, a signed request and the configuration pull, run from outside the app. Loaded only
+// in the stand-in mode.
 import { backKey } from '../../app_frame';
+import { DI } from '../../dependency_injection';
+import { TemplateApi } from '../../module_api';
 import {
   AlertButtonConfig,
+  ConfigService,
   ProjectAlertDialog,
   showDialog,
   showToast,
@@ -14,6 +18,18 @@ export interface StandInHooks {
   toast(key: string): void;
   /** An alert with translated texts; answers which button closed it (undefined for the back key). */
   alert(contentKey: string, leftKey: string, rightKey: string): Promise<'left' | 'right' | undefined>;
+  /** Asks the server for the template categories through the app's signed pipeline. */
+  templateClasses(): Promise<{ code: number; count: number }>;
+  /** Pulls the remote configuration and answers once the pull has ended, with what readers now see. */
+  pullConfig(): Promise<{ state: number; config: unknown }>;
+  /** The configuration readers see now. */
+  config(): unknown;
+}
+
+function configService(): ConfigService {
+  const service = DI.instance.get(ConfigService);
+  if (!service) throw new Error('ConfigService is not registered');
+  return service;
 }
 
 export function installStandInHooks(): void {
@@ -30,6 +46,19 @@ export function installStandInHooks(): void {
           rightButton={new AlertButtonConfig(TranslateUtil.i18n(rightKey), () => void close('right'))}
         />
       )),
+    templateClasses: async () => {
+      const api = DI.instance.get(TemplateApi);
+      if (!api) throw new Error('TemplateApi is not registered');
+      const result = await api.postFaceClassV1();
+      return { code: result.code, count: result.data?.length ?? 0 };
+    },
+    pullConfig: async () => {
+      const service = configService();
+      service.loadRemote();
+      while (service.state === 1) await new Promise((resolve) => setTimeout(resolve, 50));
+      return { state: service.state, config: service.config.toJson() };
+    },
+    config: () => configService().config.toJson(),
   };
   (window as { tavelo?: StandInHooks }).tavelo = hooks;
 }

@@ -1,6 +1,5 @@
 import { DI } from '../../dependency_injection';
 import { BaseApi } from '../../module_api';
-// Until the package's public face exports it.
 import { ConfigService, type KeyValueStore, StoreUtil } from '../../module_common';
 import { ConfigModel } from '../../module_model';
 import { afterNextFrame } from '../../toolkit';

@@ -25,8 +25,6 @@ export {
   real,
   realText,
   text,
-  textForm,
-  valueText,
 } from './src/network_model/json_model';
 export { LoginModel } from './src/network_model/login_model';
 export { MembershipModel } from './src/network_model/membership_model';

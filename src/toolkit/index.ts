@@ -5,3 +5,4 @@ export { type DebugPrintFn, debugPrint, setDebugPrint } from './debug_print';
 export { afterNextFrame } from './frame';
 export { ChangeNotifier, Emitter, type Listener } from './notifier';
 export { type AppPlatform, currentPlatform, isAndroid, isIOS, isNativePlatform } from './platform';
+export { textForm, valueText } from './text_form';

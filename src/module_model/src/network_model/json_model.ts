@@ -1,5 +1,6 @@
 // One field table per model yields its constructor, strict reader (`fromJson`), writer (`toJson`) and text form.
 // Readers never convert: a value of another JSON type than the field's fails the whole reading with a TypeError.
+import { textForm, valueText } from '../../../toolkit';
 
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 export type JsonObject = { [key: string]: Json };
@@ -156,24 +157,6 @@ export function realText(fallback: number): Kind<number> {
     },
     write: (value) => value,
   };
-}
-
-/** One value in a text form: text as it is, null as "null", lists as "[a, b]", maps as "{k: v}". */
-export function valueText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  if (typeof value === 'object' && value.toString === Object.prototype.toString) {
-    return textForm('', Object.entries(value));
-  }
-  return String(value);
-}
-
-/** The record text form: `Name{a: v, b: v}`; an empty name gives the map form `{a: v, b: v}`. */
-export function textForm(name: string, entries: Iterable<readonly [string, unknown]>): string {
-  const parts: string[] = [];
-  for (const [key, value] of entries) parts.push(`${key}: ${valueText(value)}`);
-  return `${name}{${parts.join(', ')}}`;
 }
 
 const SECRET_TEXT = '<hidden>';

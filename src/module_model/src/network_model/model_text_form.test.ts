@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { textForm } from '../../../toolkit';
 import { ConfigModel } from './config_model';
 import { FaceFusionQueryModel, VideoFaceFusionOutputModel } from './face_fusion_model';
-import { textForm } from './json_model';
 import { MembershipModel } from './membership_model';
 import { NoSignModel } from './no_sign_model';
 import { OssTokenModel } from './oss_token_model';

@@ -1,4 +1,4 @@
-import { textForm } from './json_model';
+import { textForm } from '../../../toolkit';
 
 /** A request value sent unsigned beside the signed "value" instead of inside it. */
 export class NoSignModel {

@@ -1,8 +1,7 @@
 import type { Logger } from '../../../module_common';
-import { debugPrint } from '../../../toolkit';
+import { debugPrint, valueText } from '../../../toolkit';
 import { errorText, type HttpClientError } from '../client/http_client_error';
 import type { HttpRequest, HttpResponse } from '../client/http_request';
-import { valueText } from '../model/text_form';
 import { formEncode } from '../transformer/form_encoding';
 import { Interceptor } from './interceptor';
 import { HIDDEN, isSecretName, redactAddress, redactForm, redactJson } from './redact';

@@ -1,4 +1,4 @@
-import { textForm } from './text_form';
+import { textForm } from '../../../toolkit';
 
 /** What the app-wide failure handlers get: the envelope's code or the HTTP status, -1 without an answer. */
 export class HttpError {

@@ -1,4 +1,4 @@
-import { textForm } from './text_form';
+import { textForm } from '../../../toolkit';
 
 /** Reads an answer's data into the API method's own type. */
 export type DataReader<T> = (value: unknown) => T;

@@ -1,6 +1,6 @@
 // One field table per model yields its constructor, strict reader (`fromJson`), writer (`toJson`) and text form.
 // Readers never convert: a value of another JSON type than the field's fails the whole reading with a TypeError.
-import { textForm, valueText } from '../../../toolkit';
+import { textForm } from '../../../toolkit';
 
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 export type JsonObject = { [key: string]: Json };

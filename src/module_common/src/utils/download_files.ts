@@ -15,18 +15,9 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-async function exists(path: string): Promise<boolean> {
-  try {
-    await Filesystem.stat({ path });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export class FilesystemDownloadFiles extends DownloadFiles {
   exists(path: string): Promise<boolean> {
-    return exists(path);
+    return FileUtil.exists(path);
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
@@ -42,7 +33,7 @@ export class FilesystemDownloadFiles extends DownloadFiles {
     try {
       await Filesystem.deleteFile({ path });
     } catch (error) {
-      if (await exists(path)) throw error;
+      if (await FileUtil.exists(path)) throw error;
     }
   }
 

@@ -3,17 +3,17 @@ import { Filesystem } from '@capacitor/filesystem';
 // Paths follow the convention of cache_path_util: absolute "/"-separated strings used as `path`
 // without `directory` (a "file://" URI on a phone, the IndexedDB key on the web).
 
-async function exists(path: string): Promise<boolean> {
-  try {
-    await Filesystem.stat({ path });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export class FileUtil {
   private constructor() {}
+
+  static async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
 
   /**
    * Moves `source` to `target` and answers the target path, or null when the source does not exist.
@@ -21,7 +21,7 @@ export class FileUtil {
    * A failing copy fails the future and leaves the source where it was.
    */
   static async moveFile(source: string, target: string): Promise<string | null> {
-    if (!(await exists(source))) return null;
+    if (!(await FileUtil.exists(source))) return null;
     try {
       await Filesystem.rename({ from: source, to: target });
       return target;

@@ -89,6 +89,8 @@ export class BackgroundJsonParser {
     if (!job) return;
     this.jobs.delete(reply.id);
     if (reply.ok) job.resolve(reply.value);
+    // Valid JSON that cannot cross back is parsed here rather than failed.
+    else if ('uncopyable' in reply) parseInPlace(job);
     else job.reject(new SyntaxError(reply.message));
   }
 

@@ -40,8 +40,8 @@ export class HttpBodyTransformer {
     if (request.responseType === 'bytes') return bytes;
     const text = decodeUtf8(bytes);
     const contentType = response.headers['content-type'];
-    // A "text/plain" answer counts as JSON.
-    if (contentType?.[0]?.includes('text/plain')) contentType[0] = JSON_FOR_PLAIN_TEXT;
+    // A "text/plain" answer counts as JSON; media types are case-insensitive ("Text/Plain" too).
+    if (contentType?.[0]?.toLowerCase().includes('text/plain')) contentType[0] = JSON_FOR_PLAIN_TEXT;
     if (text !== '' && request.responseType === 'json' && isJsonMimeType(response.contentType)) {
       return this.jsonDecoder(text);
     }

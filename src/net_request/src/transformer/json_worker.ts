@@ -6,11 +6,21 @@ const scope = globalThis as unknown as {
   postMessage(message: JsonReply): void;
 };
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 scope.onmessage = (event) => {
   const { id, text } = event.data;
+  let value: unknown;
   try {
-    scope.postMessage({ id, ok: true, value: JSON.parse(text) as unknown });
+    value = JSON.parse(text);
   } catch (error) {
-    scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({ id, ok: false, message: messageOf(error) });
+    return;
+  }
+  try {
+    scope.postMessage({ id, ok: true, value });
+  } catch (error) {
+    // The copy back recurses where the parser does not: valid JSON nested a few thousand levels deep.
+    scope.postMessage({ id, ok: false, uncopyable: true, message: messageOf(error) });
   }
 };

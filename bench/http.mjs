@@ -1,0 +1,170 @@
+// `npm run bench:http`: the time per request of the app's full pipeline (common values, signature,
+// Base64, worker decoding of the answer) against plain fetch and plain axios sending the same signed
+// request to the same stand-in answer; and the main thread while a 2 MB template list is decoded.
+import { join } from 'node:path';
+import { createServer } from 'vite';
+import { root } from '../scripts/lib/ensure.mjs';
+import { launch, prepare } from './lib.mjs';
+
+const N = 50;
+const ROUNDS = 9;
+const WARM_UP = 30;
+const BIG_RUNS = 5;
+/** The big answer: real stand-in templates, repeated under new ids until the body passes this size. */
+const BIG_BYTES = 2 * 1024 * 1024;
+const BIG_PATH = '/bench/big-template-list';
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value, digits = 1) => `${value.toFixed(digits)} ms`;
+const spread = (list) => `${ms(Math.min(...list), 2)}–${ms(Math.max(...list), 2)}`;
+const worst = (list, key) => Math.max(...list.map((entry) => entry[key]));
+const middle = (list, key) => median(list.map((entry) => entry[key]));
+const sum = (list, key) => list.reduce((total, entry) => total + entry[key], 0);
+const longTaskText = (list) =>
+  sum(list, 'longTasks') === 0
+    ? 'none of 50 ms or more'
+    : `${ms(worst(list, 'longestTaskMs'))} (${sum(list, 'longTasks')} long tasks in ${list.length} runs)`;
+
+/** Serves the big answer beside the stand-in's, from the stand-in's own catalogue, outside its API. */
+function bigAnswerPlugin() {
+  let body = null;
+  let templates = 0;
+  return {
+    name: 'bench-big-answer',
+    configureServer(server) {
+      server.middlewares.use(BIG_PATH, async (request, response, next) => {
+        try {
+          if (body === null) {
+            const { templatePage } = await server.ssrLoadModule('/stand_in/api/catalogue.ts');
+            const seeds = templatePage('101', 1, 100, `http://${request.headers.host}`).tempArr;
+            const list = [];
+            let size = 0;
+            for (let i = 0; size < BIG_BYTES; i += 1) {
+              const seed = seeds[i % seeds.length];
+              const copy = { ...seed, createId: `C9${i}`, modelId: `T9${i}`, mid: `M9${i}` };
+              list.push(copy);
+              size += JSON.stringify(copy).length + 1;
+            }
+            templates = list.length;
+            body = Buffer.from(
+              JSON.stringify({ code: 200, message: 'success', data: { total: templates, tempArr: list } }),
+            );
+          }
+          // The body of the request (the signed value) is not looked at.
+          request.resume();
+          response.writeHead(200, { 'content-type': 'application/json', 'content-length': body.length });
+          response.end(body);
+        } catch (error) {
+          next(error);
+        }
+      });
+    },
+  };
+}
+
+const executablePath = prepare();
+const server = await createServer({
+  configFile: join(root, 'vite.config.ts'),
+  root,
+  mode: 'standin',
+  logLevel: 'warn',
+  server: { port: 0, host: '127.0.0.1' },
+  plugins: [bigAnswerPlugin()],
+});
+await server.listen();
+const baseUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+if (!baseUrl) throw new Error('the Vite server did not report its address');
+
+const browser = await launch(executablePath);
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(`${baseUrl}/e2e/fixtures/http_bench.html`);
+  // The dev server compiles the page on first load.
+  await page.waitForFunction(() => window.httpBench !== undefined, null, { timeout: 120_000 });
+
+  const bytes = await page.evaluate(() => window.httpBench.listAnswerBytes());
+  await page.evaluate(async (n) => {
+    const h = window.httpBench;
+    await h.pipeline(n);
+    await h.plainFetch(n);
+    await h.plainAxios(n);
+    await h.signOnly(n);
+  }, WARM_UP);
+
+  const runs = { pipeline: [], fetch: [], axios: [], sign: [] };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // Alternating order, so no sender always runs first on a cold or warm browser.
+    const order = round % 2 === 0 ? ['pipeline', 'fetch', 'axios'] : ['axios', 'fetch', 'pipeline'];
+    for (const name of order) {
+      const total = await page.evaluate(
+        ([which, n]) => {
+          const h = window.httpBench;
+          return which === 'pipeline' ? h.pipeline(n) : which === 'fetch' ? h.plainFetch(n) : h.plainAxios(n);
+        },
+        [name, N],
+      );
+      runs[name].push(total / N);
+    }
+    runs.sign.push((await page.evaluate((n) => window.httpBench.signOnly(n), N)) / N);
+  }
+  const pipeline = median(runs.pipeline);
+  const plainFetch = median(runs.fetch);
+  const plainAxios = median(runs.axios);
+  const worker = await page.evaluate(() => window.httpBench.workerDecoding());
+
+  const bigUrl = `${baseUrl}${BIG_PATH}`;
+  await page.evaluate((url) => window.httpBench.decodeBig(url), bigUrl);
+  const bigBytes = await page.evaluate(
+    async (url) => (await (await fetch(url, { method: 'POST' })).arrayBuffer()).byteLength,
+    bigUrl,
+  );
+  const big = [];
+  const inPlace = [];
+  for (let i = 0; i < BIG_RUNS; i += 1) {
+    big.push(await page.evaluate((url) => window.httpBench.decodeBig(url), bigUrl));
+    inPlace.push(await page.evaluate((url) => window.httpBench.decodeBigInPlace(url), bigUrl));
+  }
+  const textOnly = [];
+  for (let i = 0; i < BIG_RUNS; i += 1) {
+    textOnly.push(await page.evaluate((url) => window.httpBench.decodeTextOnly(url), bigUrl));
+  }
+  console.log(
+    `template list of 20 (${kib(bytes)}), time per request, median of ${ROUNDS} rounds of ${N} in a row:`,
+  );
+  console.log(
+    `  full pipeline ${ms(pipeline, 2)}, plain fetch ${ms(plainFetch, 2)}, plain axios ${ms(plainAxios, 2)}` +
+      ` (rounds: ${spread(runs.pipeline)}, ${spread(runs.fetch)}, ${spread(runs.axios)})`,
+  );
+  console.log(
+    `  ratio pipeline/fetch ${(pipeline / plainFetch).toFixed(2)}, pipeline/axios ${(pipeline / plainAxios).toFixed(2)}` +
+      `; of the pipeline, common values + signature + Base64 + form encoding: ${ms(median(runs.sign), 3)}`,
+  );
+  console.log(
+    `template list of ${big[0].items} (${kib(bigBytes)}), ${BIG_RUNS} runs, answers parsed ${worker ? 'on the background worker' : 'IN PLACE (worker failed)'}:`,
+  );
+  console.log(
+    `  pipeline: median ${ms(middle(big, 'ms'))}; longest main-thread task ${longTaskText(big)}; ` +
+      `longest heartbeat stall ${ms(worst(big, 'longestStallMs'))} (median ${ms(middle(big, 'longestStallMs'))})`,
+  );
+  console.log(
+    `  plain fetch + JSON.parse on the main thread: median ${ms(middle(inPlace, 'ms'))}; ` +
+      `longest main-thread task ${longTaskText(inPlace)}; longest heartbeat stall ${ms(worst(inPlace, 'longestStallMs'))}` +
+      ` (median ${ms(middle(inPlace, 'longestStallMs'))})`,
+  );
+  const onWorker = textOnly.map((entry) => entry.worker);
+  const onPage = textOnly.map((entry) => entry.inPlace);
+  console.log(
+    `  the text alone, already fetched: worker decoding median ${ms(middle(onWorker, 'ms'))}, ` +
+      `longest stall ${ms(worst(onWorker, 'longestStallMs'))} (the parsed copy arriving); ` +
+      `JSON.parse here median ${ms(middle(onPage, 'ms'))}, longest stall ${ms(worst(onPage, 'longestStallMs'))}`,
+  );
+  if (errors.length > 0) console.log(`uncaught errors in the page:\n${errors.join('\n')}`);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}

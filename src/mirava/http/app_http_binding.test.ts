@@ -3,11 +3,10 @@ import { resetStandInApi, setScenario } from '../../../stand_in/api';
 import { standInServer } from '../../../stand_in/node';
 import { setStandInSettings } from '../../../stand_in/settings';
 import { DI } from '../../dependency_injection';
-import { AppPlatformInfo, LogService, OverlayManager, TranslateUtil } from '../../module_common';
+import { OverlayManager } from '../../module_common';
 import { HttpClientError, HttpError, HttpManager, HttpResult, type JsonMap } from '../../net_request';
-import { LogImpl } from '../util/log_impl';
 import { AppHttpBinding, httpErrorText, serverErrorText } from './app_http_binding';
-import { AppHttpValue } from './app_http_value';
+import { bindHttpForTests, resetSigningState } from './test_support';
 
 class Root {}
 class BoundRoot extends AppHttpBinding(Root) {}
@@ -15,31 +14,15 @@ class BoundRoot extends AppHttpBinding(Root) {}
 const FLAGGED = { httpGlobalProcessor: true };
 
 beforeAll(async () => {
-  await TranslateUtil.instance.load({
-    currentLocale: null,
-    load: async () => ({
-      abnormal_internet_connection: '网络连接异常',
-      retain_popup: '出了点问题，请稍后重试',
-    }),
-  });
-  DI.instance.reg(LogService, () => LogImpl.instance);
-  new BoundRoot().init();
+  await bindHttpForTests();
   standInServer.listen({ onUnhandledRequest: 'error' });
 });
 
 afterAll(() => standInServer.close());
 
 beforeEach(() => {
-  localStorage.clear();
+  resetSigningState();
   resetStandInApi();
-  setStandInSettings({ platform: 'android' });
-  AppHttpValue.instance.platformMap.clear();
-  AppPlatformInfo.instance.appInfo = {
-    appName: 'Tavelo',
-    packageName: 'p',
-    version: '1.0.0',
-    buildNumber: '1',
-  };
 });
 
 describe('the failure toasts', () => {

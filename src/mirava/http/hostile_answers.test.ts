@@ -4,9 +4,7 @@
 import { delay, http, HttpResponse as MswResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setStandInSettings } from '../../../stand_in/settings';
-import { DI } from '../../dependency_injection';
-import { AppPlatformInfo, LogService, OverlayManager, TranslateUtil } from '../../module_common';
+import { OverlayManager } from '../../module_common';
 import {
   CancelToken,
   HttpBodyTransformer,
@@ -19,15 +17,10 @@ import {
 // The worker script and its parser are internals of the HTTP layer, reached by path to drive them here.
 import { BackgroundJsonParser, type JsonWorkerPort } from '../../net_request/src/transformer/background_json';
 import type { JsonJob, JsonReply } from '../../net_request/src/transformer/json_protocol';
-import { LogImpl } from '../util/log_impl';
-import { AppHttpBinding } from './app_http_binding';
-import { AppHttpValue } from './app_http_value';
-
-class Root {}
-class BoundRoot extends AppHttpBinding(Root) {}
+import { bindHttpForTests, RETAIN_POPUP, resetSigningState } from './test_support';
 
 const NO_CONNECTION = '网络连接异常(-1)';
-const RETAIN = '出了点问题，请稍后重试';
+const RETAIN = RETAIN_POPUP;
 const noConnection = (status: number) => `网络连接异常(${status})`;
 
 const server = setupServer();
@@ -36,12 +29,7 @@ const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 beforeAll(async () => {
   process.on('unhandledRejection', onUnhandled);
-  await TranslateUtil.instance.load({
-    currentLocale: null,
-    load: async () => ({ abnormal_internet_connection: '网络连接异常', retain_popup: RETAIN }),
-  });
-  DI.instance.reg(LogService, () => LogImpl.instance);
-  new BoundRoot().init();
+  await bindHttpForTests();
   server.listen({ onUnhandledRequest: 'error' });
 });
 
@@ -60,15 +48,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  localStorage.clear();
-  setStandInSettings({ platform: 'android' });
-  AppHttpValue.instance.platformMap.clear();
-  AppPlatformInfo.instance.appInfo = {
-    appName: 'Tavelo',
-    packageName: 'p',
-    version: '1.0.0',
-    buildNumber: '1',
-  };
+  resetSigningState();
 });
 
 /** Where the caller's await ends: an envelope of this code, or a client error of this kind and status. */

@@ -3,12 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ENDPOINTS, FACE_FUSION_POLLS, resetStandInApi } from '../../../stand_in/api';
 import { TINY_PNG_BASE64 } from '../../../stand_in/api/test_support';
 import { standInServer } from '../../../stand_in/node';
-import { setStandInSettings } from '../../../stand_in/settings';
 import { DI, Injector } from '../../dependency_injection';
-import { AppHttpBinding } from '../../mirava/http/app_http_binding';
-import { AppHttpValue } from '../../mirava/http/app_http_value';
-import { LogImpl } from '../../mirava/util/log_impl';
-import { AppPlatformInfo, LogService, OverlayManager, TranslateUtil } from '../../module_common';
+import { bindHttpForTests, resetSigningState } from '../../mirava/http/test_support';
+import { OverlayManager } from '../../module_common';
 import {
   ConfigModel,
   FaceFusionModel,
@@ -30,20 +27,9 @@ import { EffectsApi } from './effects_api';
 import { PayApi } from './pay_api';
 import { TemplateApi } from './template_api';
 
-class Root {}
-class BoundRoot extends AppHttpBinding(Root) {}
-
 beforeAll(async () => {
   setDebugPrint(() => {});
-  await TranslateUtil.instance.load({
-    currentLocale: null,
-    load: async () => ({
-      abnormal_internet_connection: '网络连接异常',
-      retain_popup: '出了点问题，请稍后重试',
-    }),
-  });
-  DI.instance.reg(LogService, () => LogImpl.instance);
-  new BoundRoot().init();
+  await bindHttpForTests();
   regApi();
   standInServer.listen({ onUnhandledRequest: 'error' });
 });
@@ -54,16 +40,8 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  localStorage.clear();
+  resetSigningState();
   resetStandInApi();
-  setStandInSettings({ platform: 'android' });
-  AppHttpValue.instance.platformMap.clear();
-  AppPlatformInfo.instance.appInfo = {
-    appName: 'Tavelo',
-    packageName: 'com.tavelo.app',
-    version: '1.0.0',
-    buildNumber: '1',
-  };
 });
 
 function apis() {

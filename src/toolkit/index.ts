@@ -1,4 +1,6 @@
 // What the UI toolkit would give every package: debug output, notifiers, completers, frames, colours.
+
+export type { ClassType } from './class_type';
 export { type Argb, cssColor } from './color';
 export { Completer } from './completer';
 export { type DebugPrintFn, debugPrint, setDebugPrint } from './debug_print';

@@ -10,6 +10,7 @@ import {
   type HttpResult,
   ValueProcessor,
 } from '../../net_request';
+import type { ClassType } from '../../toolkit';
 import { AppHttpValue } from './app_http_value';
 
 /** The API server's base address: a setting (the stand-ins' `npm start` points it at "/api"). */
@@ -27,14 +28,11 @@ export function serverErrorText(error: HttpError): string {
   return error.code === 500 ? TranslateUtil.i18n('retain_popup') : `${error.message}(${error.code})`;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: mixin bases take any constructor parameters
-type Constructor<T = object> = abstract new (...args: any[]) => T;
-
 /**
  * The app's side of the HTTP layer, mixed into the root view: it configures the shared client
  * and is itself the response processor (success is code 200) and the failure toasts.
  */
-export function AppHttpBinding<TBase extends Constructor>(Base: TBase) {
+export function AppHttpBinding<TBase extends ClassType>(Base: TBase) {
   abstract class HttpBound extends Base implements HttpResponseProcessor, GlobalHttpStateProcessor {
     init(): void {
       // The HTTP layer logs through the app's logger; start-up registers it first.

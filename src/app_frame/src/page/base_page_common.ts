@@ -1,15 +1,12 @@
-import { debugPrint } from '../../../toolkit';
+import { type ClassType, debugPrint } from '../../../toolkit';
 import type { PageKey } from '../model/page_key';
 import { isPageView } from '../model/page_view';
 import type { SystemUiOverlayStyle } from '../model/system_ui_overlay_style';
 import { systemChrome } from '../platform/system_chrome';
 import { RouteKit } from '../utils/route_kit';
 
-// biome-ignore lint/suspicious/noExplicitAny: mixin bases take any constructor parameters
-type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
-
 /** What every page and page state knows of its place in the stack and of the system bars. */
-export function BasePageCommon<TBase extends AbstractConstructor>(Base: TBase) {
+export function BasePageCommon<TBase extends ClassType>(Base: TBase) {
   abstract class PageCommon extends Base {
     private _key: PageKey | undefined;
 

@@ -1,5 +1,6 @@
-// biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments
-type EventType<T> = abstract new (...args: any[]) => T;
+import type { ClassType } from '../../../toolkit';
+
+type EventType<T> = ClassType<T>;
 
 /** The events of one type, read with `listen`, which returns the function that stops listening. */
 export interface EventStream<T> {

@@ -1,7 +1,7 @@
+import type { ClassType } from '../../../toolkit';
 import type { Processor } from './processor';
 
-// biome-ignore lint/suspicious/noExplicitAny: a processor kind is any abstract class, whatever its constructor takes
-export type ProcessorKind<T extends Processor> = abstract new (...args: any[]) => T;
+export type ProcessorKind<T extends Processor> = ClassType<T>;
 
 /** The registry of processors by kind, each list in registration order. */
 export class HttpProcessorDelegate {

@@ -1,4 +1,5 @@
 // The stand-in servers in the browser (`npm start`, end-to-end tests), through MSW's service worker.
+import type { RequestHandler } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { apiNotFoundHandler, createApiHandlers, type SampleVideoName } from './api';
 import { createOssHandlers } from './oss';
@@ -10,7 +11,8 @@ const VIDEO_URLS = import.meta.glob<string>('./assets/videos/*.mp4', {
   eager: true,
 });
 
-async function loadVideo(name: SampleVideoName): Promise<Uint8Array<ArrayBuffer>> {
+/** The bytes of one committed sample video, as the dev server serves it. */
+export async function loadSampleVideo(name: SampleVideoName): Promise<Uint8Array<ArrayBuffer>> {
   const url = VIDEO_URLS[`./assets/videos/${name}`];
   if (!url) throw new Error(`No sample video ${name}`);
   const response = await fetch(url);
@@ -20,9 +22,17 @@ async function loadVideo(name: SampleVideoName): Promise<Uint8Array<ArrayBuffer>
 
 let started: Promise<void> | null = null;
 
-/** Starts the service worker once; later calls wait for the same start. */
-export function startStandInWorker(): Promise<void> {
-  started ??= setupWorker(...createApiHandlers(loadVideo), ...createOssHandlers(), apiNotFoundHandler)
+/**
+ * Starts the service worker once; later calls wait for the same start. A check that needs an
+ * answer of its own passes handlers that run before the stand-ins'.
+ */
+export function startStandInWorker(...extraHandlers: RequestHandler[]): Promise<void> {
+  started ??= setupWorker(
+    ...extraHandlers,
+    ...createApiHandlers(loadSampleVideo),
+    ...createOssHandlers(),
+    apiNotFoundHandler,
+  )
     .start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
     .then(() => undefined);
   return started;

@@ -5,6 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import chromiumArgs from '../scripts/lib/chromium_args.json' with { type: 'json' };
 import { ensureChromium, ensureNodeModules, root } from '../scripts/lib/ensure.mjs';
 
 export function prepare() {
@@ -56,14 +57,7 @@ export async function launch(executablePath) {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
 }
 

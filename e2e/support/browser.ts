@@ -1,6 +1,7 @@
 // One Chromium per test file, a fresh phone-sized context per test.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
+import chromiumArgs from '../../scripts/lib/chromium_args.json';
 
 let browser: Browser | undefined;
 
@@ -11,14 +12,8 @@ async function sharedBrowser(): Promise<Browser> {
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      // No background traffic: this machine's network is closed and Chromium would keep trying.
+      args: chromiumArgs,
     });
   }
   return browser;

@@ -24,6 +24,9 @@ export interface StandInSettings {
   trackingStatus: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
 }
 
+/** The stand-ins' shared signing key for development and tests; a production build carries none. */
+export const STAND_IN_APP_KEY = 'tavelo-development-key';
+
 export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   platform: 'android',
   appId: '10086',
@@ -35,7 +38,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   isHarmonyOs: false,
   healthFlagSwitch: false,
   channelEnable: false,
-  appKey: 'tavelo-development-key',
+  appKey: import.meta.env?.PROD ? null : STAND_IN_APP_KEY,
   scenarios: {},
   slowDelayMs: 25_000,
   smsCode: '123456',

@@ -2,7 +2,7 @@
 // Written apart from the app's signer on purpose, so a fault in one is not mirrored by the other.
 import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-import { DEFAULT_STAND_IN_SETTINGS, standInSettings } from '../settings';
+import { STAND_IN_APP_KEY, standInSettings } from '../settings';
 import { failures } from './codes';
 import { COMMON_KEYS, type EndpointRule, type WireForm } from './endpoints';
 import type { Bytes } from './png';
@@ -50,7 +50,7 @@ export function decodeBase64Bytes(value: string): Bytes | null {
 
 /** The server holds its key whatever the native side gives; a null setting only starves the app of it. */
 function serverAppKey(): string {
-  return standInSettings().appKey ?? DEFAULT_STAND_IN_SETTINGS.appKey ?? '';
+  return standInSettings().appKey ?? STAND_IN_APP_KEY;
 }
 
 function byCharCode(a: string, b: string): number {

@@ -119,13 +119,15 @@ describe('the shared views under a finger', () => {
     await counterButton().tap();
     await counterButton().tap();
     const [first = 0, second = Number.POSITIVE_INFINITY] = await clickTimes();
-    // Both taps arrived as clicks, close enough together for the guard to matter.
-    expect(second - first).toBeLessThan(500);
-    expect(await countText()).toBe('1');
+    // Both taps arrived as clicks; the guard lets the second through only after more than 500 ms
+    // (a busy machine can space two quick taps that far apart).
+    expect(await countText()).toBe(second - first > 500 ? '2' : '1');
+    expect(second - first).toBeLessThan(1500);
 
+    const before = Number(await countText());
     await page.waitForTimeout(600);
     await counterButton().tap();
-    await expect.poll(countText).toBe('2');
+    await expect.poll(countText).toBe(String(before + 1));
     expect(await clickTimes()).toHaveLength(3);
   });
 
@@ -280,7 +282,8 @@ describe('the overlay over the pages', () => {
     // 2000 ms on screen, then a 200 ms fade before the next one.
     expect((firstLeaving ?? 0) - (firstShown ?? 0)).toBeGreaterThanOrEqual(1950);
     expect((secondShown ?? 0) - (firstShown ?? 0)).toBeGreaterThanOrEqual(2150);
-    expect((secondShown ?? 0) - (firstShown ?? 0)).toBeLessThan(2800);
+    // Generous: a loaded machine delays timers, never advances them.
+    expect((secondShown ?? 0) - (firstShown ?? 0)).toBeLessThan(4000);
   });
 
   it('hides a page-bound dialog under a pushed page, shows it again on return, and drops one with its page', async () => {

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Colour } from './fixtures/image_harness';
 import { openPhone, type PhonePage } from './support/browser';
@@ -18,27 +19,28 @@ const shownSize = (orientation: number) =>
 const MAKE_TAG = 0x010f;
 const SOFTWARE_TAG = 0x0131;
 
-async function openHarness(query = ''): Promise<PhonePage> {
-  const phone = await openPhone();
-  await phone.page.goto(phone.url(`/e2e/fixtures/image_harness.html${query}`));
-  await phone.page.locator('#ready').waitFor();
-  return phone;
+/** One harness page for the enclosing describe block: opened before its tests, closed after. */
+function harnessPage(query = ''): () => Page {
+  let phone: PhonePage;
+  beforeAll(async () => {
+    phone = await openPhone();
+    await phone.page.goto(phone.url(`/e2e/fixtures/image_harness.html${query}`));
+    await phone.page.locator('#ready').waitFor();
+  });
+  afterAll(async () => {
+    await phone.close();
+  });
+  return () => phone.page;
 }
 
 describe.each([
   ['worker', '', 'worker'],
   ['main-thread fallback', '?pipeline=main', 'mainThread'],
 ])('photos through the %s pipeline', (_, query, kind) => {
-  let phone: PhonePage;
-  const harness = () => phone.page;
+  const harness = harnessPage(query);
 
-  beforeAll(async () => {
-    phone = await openHarness(query);
+  it('runs on the asked pipeline', async () => {
     expect(await harness().evaluate(() => window.imageHarness.mode)).toBe(kind);
-  });
-
-  afterAll(async () => {
-    await phone.close();
   });
 
   it.each([1, 3, 6, 8])('decodes a JPEG of orientation %i upright', async (orientation) => {
@@ -124,16 +126,7 @@ describe.each([
 });
 
 describe('image files', () => {
-  let phone: PhonePage;
-  const harness = () => phone.page;
-
-  beforeAll(async () => {
-    phone = await openHarness();
-  });
-
-  afterAll(async () => {
-    await phone.close();
-  });
+  const harness = harnessPage();
 
   it.each([
     [2400, 1600, null, { width: 1080, height: 720 }],
@@ -217,16 +210,7 @@ describe('image files', () => {
 });
 
 describe('collage and text width', () => {
-  let phone: PhonePage;
-  const harness = () => phone.page;
-
-  beforeAll(async () => {
-    phone = await openHarness();
-  });
-
-  afterAll(async () => {
-    await phone.close();
-  });
+  const harness = harnessPage();
 
   it('parts four 100 by 100 images by white strips in a 204 by 204 collage', async () => {
     const cells = (['red', 'green', 'blue', 'yellow'] as const).map((colour) => ({

@@ -30,6 +30,7 @@ describe('regApi', () => {
   it('sends through the shared client with the options it has when the request starts', async () => {
     const seen: TransportRequest[] = [];
     const transport: HttpTransport = {
+      setsRestrictedHeaders: false,
       send: async (request) => {
         seen.push(request);
         return {

@@ -48,6 +48,7 @@ class Recorder extends Interceptor {
 /** Clients over a transport that answers every request with `body` as JSON. */
 function clients(body: unknown = { code: 200, message: 'success' }) {
   const transport: HttpTransport = {
+    setsRestrictedHeaders: false,
     send: async () => ({
       status: 200,
       statusMessage: 'OK',

@@ -13,6 +13,7 @@ import { HttpClientError } from '../../../net_request';
 import { type Logger, LogService } from '../service/log_service';
 import { Credentials } from './credentials';
 import { type CredentialSupplier, OSSClient } from './oss_client';
+import { OssHttpUtils } from './oss_http_utils';
 import { MediaType, OSSObject } from './oss_object';
 
 const BUCKET = 'tavelo-faces';
@@ -119,8 +120,9 @@ describe('OSSClient.putObject through the stand-in store', () => {
     expect(headers?.get('content-type')).toBe('image/png');
   });
 
-  it('on a phone sends the date as Date and the byte count as content-length', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  it('through a native transport sends the date as Date and the byte count as content-length', async () => {
+    const transport = OssHttpUtils.getInstance().transport;
+    vi.spyOn(transport, 'setsRestrictedHeaders', 'get').mockReturnValue(true);
 
     const object = await makeClient().putObject(photo());
 
@@ -129,6 +131,16 @@ describe('OSSClient.putObject through the stand-in store', () => {
     expect(headers?.get('date')).toBe('Tue, 05 Mar 2024 08:00:00 GMT');
     expect(headers?.has('x-oss-date')).toBe(false);
     expect(headers?.get('content-length')).toBe(String(PNG.length));
+  });
+
+  it("on a phone without native HTTP (the web view's own) still sends x-oss-date, which it may set", async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+
+    await makeClient().putObject(photo());
+
+    const [headers] = bucketRequests;
+    expect(headers?.get('x-oss-date')).toBe('Tue, 05 Mar 2024 08:00:00 GMT');
+    expect(headers?.has('date')).toBe(false);
   });
 
   it('addresses the real bucket by host when no stand-in address is set', () => {

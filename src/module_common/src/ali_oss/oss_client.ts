@@ -1,4 +1,3 @@
-import { isNativePlatform } from '../../../toolkit';
 import type { Credentials } from './credentials';
 import { OssHttpUtils } from './oss_http_utils';
 import type { OSSObject } from './oss_object';
@@ -57,8 +56,10 @@ export class OSSClient {
     const signed = signer.sign({ 'content-type': contentType }, `/${this.bucket}/${key}`);
     const url = `${this.bucketAddress}/${key.split('/').map(encodeURIComponent).join('/')}`;
     const headers: Record<string, string> = { ...signed.toHeaders(), 'content-type': contentType };
-    // A browser refuses to set the length itself and sends the body's own.
-    if (isNativePlatform()) headers['content-length'] = String(object.length);
+    // A browser or web view refuses to set the length and sends the body's own.
+    if (OssHttpUtils.getInstance().transport.setsRestrictedHeaders) {
+      headers['content-length'] = String(object.length);
+    }
     await OssHttpUtils.getInstance().put(url, { data: object.bytes, headers, responseType: 'bytes' });
     object.uploadSuccessful(url);
     return object;
@@ -71,7 +72,8 @@ export class OSSClient {
   async verify(): Promise<Signer> {
     const current = this.signer;
     if (current && !current.credentials.isExpired(new Date())) return current;
-    const signer = new Signer(await this.credentialSupplier());
+    const dateHeader = OssHttpUtils.getInstance().transport.setsRestrictedHeaders ? 'Date' : 'x-oss-date';
+    const signer = new Signer(await this.credentialSupplier(), dateHeader);
     this.signer = signer;
     return signer;
   }

@@ -1,18 +1,13 @@
-// Date rule: on a phone the RFC 1123 date travels as "Date"; in a browser the same text travels as "x-oss-date".
-// Either way the date line of the string to sign holds it, and "x-oss-date" is also signed as an x-oss- header.
+// Date rule: where the transport may set it (a phone's native HTTP) the RFC 1123 date travels as "Date";
+// in a browser or web view the same text travels as "x-oss-date". Either way the date line of the string to
+// sign holds it, and "x-oss-date" is also signed as an x-oss- header.
 import { hmac } from '@noble/hashes/hmac';
 import { sha1 } from '@noble/hashes/legacy';
 import { utf8ToBytes } from '@noble/hashes/utils';
-import { isNativePlatform } from '../../../toolkit';
 import type { Credentials } from './credentials';
 import { type SignDateHeader, SignedInfo } from './signed_info';
 
 const OSS_HEADER_PREFIX = 'x-oss-';
-
-/** "Date" where the transport may set it (a phone's native HTTP), else "x-oss-date". */
-export function defaultSignDateHeader(): SignDateHeader {
-  return isNativePlatform() ? 'Date' : 'x-oss-date';
-}
 
 /** "EEE, dd MMM yyyy HH:mm:ss GMT" in English: the form `toUTCString` is specified to give. */
 export function rfc1123Date(time: Date): string {
@@ -33,7 +28,7 @@ function base64(bytes: Uint8Array): string {
 export class Signer {
   constructor(
     readonly credentials: Credentials,
-    readonly dateHeader: SignDateHeader = defaultSignDateHeader(),
+    readonly dateHeader: SignDateHeader = 'x-oss-date',
   ) {}
 
   /** The signature of a PUT of `resourcePath` ("/" bucket "/" key) with `headers`. */

@@ -51,6 +51,11 @@ function oneChunk(bytes: Uint8Array): ReadableStream<Uint8Array> {
  * fetch adapter, the only one of axios that streams in a browser.
  */
 export class AxiosTransport implements HttpTransport {
+  /** It runs in the page, where "Date" and "Content-Length" are the browser's to set. */
+  get setsRestrictedHeaders(): boolean {
+    return false;
+  }
+
   constructor(private readonly axiosInstance: AxiosInstance = axios.create()) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {

@@ -101,6 +101,8 @@ describe('idle time-outs', () => {
 
 /** A transport whose script reports progress on a fake clock. */
 class ScriptedTransport implements HttpTransport {
+  readonly setsRestrictedHeaders = false;
+
   constructor(private readonly script: (request: TransportRequest) => Promise<TransportResponse>) {}
 
   send(request: TransportRequest): Promise<TransportResponse> {
@@ -166,7 +168,9 @@ describe('cancelling', () => {
     token.cancel();
 
     const failure = await failureOf(
-      new HttpClient({}, { send }).get('http://api.test/x', { cancelToken: token }),
+      new HttpClient({}, { setsRestrictedHeaders: false, send }).get('http://api.test/x', {
+        cancelToken: token,
+      }),
     );
 
     expect(failure.type).toBe('cancel');

@@ -29,6 +29,11 @@ export interface TransportResponse {
 }
 
 export interface HttpTransport {
+  /**
+   * Whether it may set the headers a browser or web view keeps for itself ("Date",
+   * "Content-Length"): only a platform's native HTTP can.
+   */
+  readonly setsRestrictedHeaders: boolean;
   /** Resolves with any HTTP status; rejects only when no answer came (no connection, aborted). */
   send(request: TransportRequest): Promise<TransportResponse>;
 }

@@ -102,13 +102,17 @@ describe('the page stack in a browser', () => {
     expect(await stack()).toEqual(expected);
   });
 
-  it('animates a push and a pop and ends with only the top page visible', async () => {
-    await openHarness('?transitions=on');
-    await tap('push top');
-    await phone.page.getByTestId('top').waitFor();
-    await expect.poll(() => phone.page.getByTestId('start').isVisible()).toBe(false);
-    await phone.page.evaluate(() => window.frameHarness.back());
-    await expect.poll(() => phone.page.locator('[data-state="leaving"]').count()).toBe(0);
-    expect(await phone.page.getByTestId('start').isVisible()).toBe(true);
-  });
+  it.each(['fadeUpwards', 'cupertino'])(
+    'animates a push and a pop (%s) and ends with only the top page visible',
+    async (style) => {
+      await openHarness(`?transitions=${style}`);
+      expect(await phone.page.locator(`[data-state="top"]`).getAttribute('class')).toContain(style);
+      await tap('push top');
+      await phone.page.getByTestId('top').waitFor();
+      await expect.poll(() => phone.page.getByTestId('start').isVisible()).toBe(false);
+      await phone.page.evaluate(() => window.frameHarness.back());
+      await expect.poll(() => phone.page.locator('[data-state="leaving"]').count()).toBe(0);
+      expect(await phone.page.getByTestId('start').isVisible()).toBe(true);
+    },
+  );
 });

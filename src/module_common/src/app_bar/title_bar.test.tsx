@@ -2,14 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type AppConfig,
-  BaseAppRoot,
-  NavigatorKit,
-  type RouteBuilder,
-  RouteKit,
-  SystemUiOverlayStyle,
-} from '../../../app_frame';
+import { BaseAppRoot, NavigatorKit, type RouteBuilder, RouteKit } from '../../../app_frame';
+import { testConfig } from '../../../app_frame/test_support/frame_fixture';
 import { ACCENT_GRADIENT } from '../view/box_decoration';
 import { ButtonFeature, TitleBar, TitleBarConfiguration } from './title_bar';
 
@@ -24,27 +18,11 @@ const routers = new Map<string, RouteBuilder>([
   ['/pageBar', () => <section data-testid="page">{nextBar}</section>],
 ]);
 
-const config: AppConfig = {
+const config = testConfig(routers, {
   title: 'Title bar test',
-  theme: {
-    primaryColor: 0xff1e1e21,
-    scaffoldBackgroundColor: 0xff0f0f11,
-    buttonRadius: 6,
-    pageTransition: 'fadeUpwards',
-    pageTransitionDuration: 0,
-  },
-  routers,
-  initialRoute: '/pageWelcome',
-  fallbackPage: <div />,
-  builder: null,
   // A phone with a 24-pixel status bar.
   mediaQueryBuilder: (ambient) => ({ ...ambient, padding: { ...ambient.padding, top: STATUS_BAR } }),
-  navigatorObservers: [],
-  systemUiOverlayStyle: new SystemUiOverlayStyle(0x00000000, 'dark', 'light', 0xff000000),
-  scrollBehavior: { overscrollIndicator: 'none' },
-  localizationsDelegates: [],
-  supportedLocales: [],
-};
+});
 
 class TestRoot extends BaseAppRoot {}
 

@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  type AppConfig,
   BaseAppRoot,
   backKey,
   NavigatorKit,
@@ -10,6 +9,7 @@ import {
   RouteKit,
   SystemUiOverlayStyle,
 } from '../../../app_frame';
+import { testConfig } from '../../../app_frame/test_support/frame_fixture';
 import { overlayBuilder } from './overlay_host';
 import { OverlayManager } from './overlay_manager';
 
@@ -18,26 +18,13 @@ const kit = NavigatorKit.instance;
 const pageNames = ['/pageWelcome', '/pageTplSlide', '/pageComplete', '/pageWeb', '/pageSubscribe'];
 const routers = new Map<string, RouteBuilder>(pageNames.map((name) => [name, () => <p>{name}</p>]));
 
-const config: AppConfig = {
+const config = testConfig(routers, {
   title: 'Overlay test',
-  theme: {
-    primaryColor: 0xff1e1e21,
-    scaffoldBackgroundColor: 0xff0f0f11,
-    buttonRadius: 6,
-    pageTransition: 'fadeUpwards',
-    pageTransitionDuration: 0,
-  },
-  routers,
-  initialRoute: '/pageWelcome',
   fallbackPage: <p>fallback</p>,
   builder: overlayBuilder({ loadingBuilder: () => <p>loading</p>, toastBuilder: (text) => <p>{text}</p> }),
-  mediaQueryBuilder: (ambient) => ({ ...ambient, textScaleFactor: 1 }),
   navigatorObservers: [manager.navigatorObserver],
   systemUiOverlayStyle: new SystemUiOverlayStyle(),
-  scrollBehavior: { overscrollIndicator: 'none' },
-  localizationsDelegates: [],
-  supportedLocales: [],
-};
+});
 
 class TestRoot extends BaseAppRoot {}
 

@@ -1,4 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes } from '../../../toolkit';
 import { MediaType, OSSObject } from './oss_object';
 
 /** The file could not be turned into bytes. */
@@ -24,7 +25,7 @@ export function imageSubtypeOf(path: string): string {
 
 function bytesOfBase64(path: string, text: string): Uint8Array {
   try {
-    return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+    return base64ToBytes(text);
   } catch {
     throw new UnreadableImageFileError(path);
   }

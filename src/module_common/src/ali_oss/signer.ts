@@ -4,6 +4,7 @@
 import { hmac } from '@noble/hashes/hmac';
 import { sha1 } from '@noble/hashes/legacy';
 import { utf8ToBytes } from '@noble/hashes/utils';
+import { bytesToBase64 } from '../../../toolkit';
 import type { Credentials } from './credentials';
 import { type SignDateHeader, SignedInfo } from './signed_info';
 
@@ -16,12 +17,6 @@ export function rfc1123Date(time: Date): string {
 
 function byCharCode(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
 
 /** Signs PUT requests with the storage's header signature, version 1 (HMAC-SHA1). */
@@ -52,6 +47,6 @@ export class Signer {
     if (canonicalHeaders !== '') lines.push(canonicalHeaders);
     lines.push(resourcePath);
     const digest = hmac(sha1, utf8ToBytes(accessKeySecret), utf8ToBytes(lines.join('\n')));
-    return new SignedInfo(date, accessKeyId, base64(digest), securityToken, this.dateHeader);
+    return new SignedInfo(date, accessKeyId, bytesToBase64(digest), securityToken, this.dateHeader);
   }
 }

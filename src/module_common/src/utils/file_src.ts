@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { Emitter } from '../../../toolkit';
+import { base64ToBytes, Emitter } from '../../../toolkit';
 
 // An address an <img> or <video> can load for a stored file. On a phone the web view serves the file
 // itself; on the web the bytes live in IndexedDB, so each path gets one object URL, renewed when the file changes.
@@ -35,10 +35,7 @@ function mimeTypeOf(path: string): string {
 
 function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> | null {
   try {
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-    return bytes;
+    return base64ToBytes(text);
   } catch {
     return null;
   }

@@ -1,5 +1,6 @@
 import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { bytesToBase64 } from '../../../toolkit';
 
 /** Getters on a text that may be missing; a text of blanks counts as empty. */
 export class StringUtils {
@@ -22,12 +23,6 @@ export class StringUtils {
   /** Standard padded Base64 of the UTF-8 bytes; "" for an empty text. */
   static toBase64(text: string | null | undefined): string {
     if (text == null || StringUtils.stringIsEmpty(text)) return '';
-    const bytes = utf8ToBytes(text);
-    // btoa takes one char per byte; chunks keep the argument list of fromCharCode short.
-    let binary = '';
-    for (let start = 0; start < bytes.length; start += 0x8000) {
-      binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-    }
-    return btoa(binary);
+    return bytesToBase64(utf8ToBytes(text));
   }
 }

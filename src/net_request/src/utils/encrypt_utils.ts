@@ -1,4 +1,5 @@
 import { ctr } from '@noble/ciphers/aes';
+import { base64ToBytes } from '../../../toolkit';
 
 // The AES key and initialisation vector are shared with the server and are settings, never committed:
 // VITE_RESPONSE_AES_KEY holds the 16-character ASCII key, VITE_RESPONSE_AES_IV the 16 bytes as 32
@@ -36,13 +37,6 @@ function ivBytes(hex: string): Uint8Array | null {
   if (!/^[0-9a-fA-F]{32}$/.test(hex)) return null;
   const bytes = new Uint8Array(BLOCK);
   for (let i = 0; i < BLOCK; i++) bytes[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
-  return bytes;
-}
-
-function base64Bytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
 
@@ -84,6 +78,6 @@ export class EncryptUtils {
   static decryptAes(text: string): string {
     const cipher = EncryptUtils._encryptAes;
     if (cipher === null) throw new EncryptNotInitError();
-    return new TextDecoder('utf-8', { fatal: true }).decode(cipher.decrypt(base64Bytes(text)));
+    return new TextDecoder('utf-8', { fatal: true }).decode(cipher.decrypt(base64ToBytes(text)));
   }
 }

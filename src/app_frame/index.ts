@@ -43,7 +43,7 @@ export { RouterUriInformationParser } from './src/router/router_uri_information_
 export { NavigatorKit } from './src/utils/navigator_kit';
 export { NotGlowingScrollBehavior } from './src/utils/not_glowing_scroll_behavior';
 export { RouteKit } from './src/utils/route_kit';
-export { readAmbientMediaQuery, useAmbientMediaQuery } from './src/view/ambient_media_query';
+export { readSafeAreaInsets, useAmbientMediaQuery } from './src/view/ambient_media_query';
 export { useBuildContext } from './src/view/build_context_view';
 export {
   PageErrorBoundary,

@@ -4,11 +4,13 @@ import type { EdgeInsets, MediaQueryData } from '../model/media_query_data';
 // Safe-area insets exist only as CSS env() values; a hidden probe element turns them into numbers.
 let probe: HTMLDivElement | null = null;
 
-function readInsets(): EdgeInsets {
+/** The system insets (status bar, cut-outs, home indicator) in CSS pixels, read now. */
+export function readSafeAreaInsets(): EdgeInsets {
   if (typeof document === 'undefined') return { top: 0, right: 0, bottom: 0, left: 0 };
-  if (!probe) {
+  if (!probe?.isConnected) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
+    probe.dataset.safeAreaProbe = '';
     probe.style.cssText =
       'position:fixed;visibility:hidden;pointer-events:none;' +
       'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
@@ -30,7 +32,7 @@ let snapshot: MediaQueryData | null = null;
 const appElement = () => document.querySelector<HTMLElement>('[data-app-root]');
 
 function read(): MediaQueryData {
-  const padding = readInsets();
+  const padding = readSafeAreaInsets();
   const app = appElement();
   const next: MediaQueryData = {
     width: app?.clientWidth || window.innerWidth,
@@ -68,9 +70,4 @@ function subscribe(onChange: () => void): () => void {
 /** The screen as the browser reports it; the app's configuration may adjust it for the pages. */
 export function useAmbientMediaQuery(): MediaQueryData {
   return useSyncExternalStore(subscribe, read, read);
-}
-
-/** The same numbers outside React, read now. */
-export function readAmbientMediaQuery(): MediaQueryData {
-  return read();
 }

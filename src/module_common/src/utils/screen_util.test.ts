@@ -8,7 +8,7 @@ describe('ScreenUtil', () => {
 
   it('reads the insets that the page gives its safe area', () => {
     ScreenUtil.screenPadding; // places the probe
-    const probe = document.body.querySelector<HTMLElement>('[data-screen-probe]');
+    const probe = document.body.querySelector<HTMLElement>('[data-safe-area-probe]');
     probe?.style.setProperty('padding-top', '24px');
     probe?.style.setProperty('padding-bottom', '34.5px');
     expect(ScreenUtil.screenPadding).toEqual({ left: 0, top: 24, right: 0, bottom: 34.5 });

@@ -38,6 +38,23 @@ describe('parsing a location', () => {
     expect(simplified(location)).toEqual(expected);
   });
 
+  it.each([
+    ['a lone percent sign', '/%'],
+    ['an escape that is no hex', '/a%zz'],
+    ['an escape cut after one digit', '/pageHome%2'],
+    ['a multi-byte character cut short', '/%E4%B8'],
+    ['a bad escape after a good page', '/pageHome/%zz?x=1'],
+    ['no URI at all', '//'],
+  ])('reads %s as an address without pages', (_label, location) => {
+    expect(parser.parse(location)).toEqual([]);
+  });
+
+  it('decodes whole escapes in a segment and leaves a loose one in the query as it is', () => {
+    expect(simplified('/page%E4%B8%AD?k=%zz')).toEqual([
+      { name: '/page中', type: 'normal', query: { k: '%zz' } },
+    ]);
+  });
+
   it('answers through an already completed future', async () => {
     await expect(parser.parseRouteInformation('/pageA')).resolves.toHaveLength(1);
   });

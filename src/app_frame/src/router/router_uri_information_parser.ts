@@ -12,13 +12,12 @@ export class RouterUriInformationParser {
 
   parse(location: string | null): RouteDescription[] {
     if (location === null) return [{ name: null, arguments: new AppRouteArgument('failed', null) }];
-    const uri = new URL(location, 'http://app.invalid');
-    const segments = uri.pathname
-      .split('/')
-      .filter((segment) => segment.length > 0)
-      .map(decodeURIComponent);
+    const read = readLocation(location);
+    // An address that does not read (a bad percent escape, no URI at all) names no page, as "/"
+    // does: the stack stays as it is, so the app opens on its initial route.
+    if (!read) return [];
+    const { segments, query } = read;
     const last = segments.at(-1);
-    const query = new Map(uri.searchParams);
     return segments.map((segment) => ({
       name: `/${segment}`,
       arguments: new AppRouteArgument('normal', segment === last ? query : null),
@@ -34,5 +33,20 @@ export class RouterUriInformationParser {
       query = [...args.argument].map(([key, value]) => `${key}=${value}`).join('&');
     }
     return `${top.name ?? ''}${query ? `?${query}` : ''}`;
+  }
+}
+
+/** The decoded path segments and the query of a location, or null when it does not read. */
+function readLocation(location: string): { segments: string[]; query: Map<string, string> } | null {
+  try {
+    const uri = new URL(location, 'http://app.invalid');
+    const segments = uri.pathname
+      .split('/')
+      .filter((segment) => segment.length > 0)
+      .map(decodeURIComponent);
+    return { segments, query: new Map(uri.searchParams) };
+  } catch {
+    // Only the URL parser (TypeError) and the decoding of a segment (URIError) can fail here.
+    return null;
   }
 }

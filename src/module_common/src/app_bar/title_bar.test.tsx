@@ -65,9 +65,23 @@ describe('TitleBar', () => {
     expect([left?.style.width, right?.style.width]).toEqual(['36px', '36px']);
   });
 
-  it('pops its page from the back button when no left action is given', async () => {
-    await showBar(<TitleBar configuration={TitleBarConfiguration.def({ leftIcon: backIcon })} />);
+  it('calls nothing from the left button when no left action is given', async () => {
+    const configuration = TitleBarConfiguration.def({
+      leftIcon: backIcon,
+      rightIcon: <img src="" alt="首页" />,
+    });
+    await showBar(<TitleBar configuration={configuration} />);
+    for (const name of ['返回', '首页']) fireEvent.click(screen.getByRole('button', { name }));
     expect(stackNames()).toEqual(['/pageWelcome', '/pageBar']);
+  });
+
+  it('pops its page from the back button given the navigator’s pop', async () => {
+    await showBar(
+      <TitleBar
+        configuration={TitleBarConfiguration.def({ leftIcon: backIcon })}
+        onLeftPress={NavigatorKit.instance.pop}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stackNames()).toEqual(['/pageWelcome']));
   });

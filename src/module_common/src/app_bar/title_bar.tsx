@@ -1,6 +1,6 @@
 // The page title bar: left button, title, right button, in a row under the status bar.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { NavigatorKit, useBuildContext } from '../../../app_frame';
+import { useBuildContext } from '../../../app_frame';
 import { type Argb, cssColor } from '../../../toolkit';
 import { type BoxDecoration, decorationCss, type Insets, insetsCss } from '../view/box_decoration';
 import { PaintedBorderView } from '../view/gradient_stroke';
@@ -64,7 +64,7 @@ export interface TitleBarProps {
   centerTitle?: ReactNode;
   /** Shown instead of the left feature. */
   leftWidget?: ReactNode;
-  /** The left feature's action; popping the page when absent. */
+  /** The left feature's action; without it the left button does nothing, so each page passes its own back. */
   onLeftPress?: () => void;
   onRightPress?: () => void;
   /** Shown instead of the right feature. */
@@ -95,7 +95,7 @@ export function TitleBar({
     '--title-bar-height': `${height}px`,
   } as CSSProperties;
   // The bar hands its press callbacks to the feature buttons it shows and leaves the configuration as given.
-  const left = side(leftWidget, leftFeature, onLeftPress ?? (() => NavigatorKit.instance.pop()));
+  const left = side(leftWidget, leftFeature, onLeftPress ?? null);
   const right = side(rightWidget, rightFeature, onRightPress ?? null);
   return (
     <header className={className ? `${styles.bar} ${className}` : styles.bar} style={style}>

@@ -46,7 +46,15 @@ export { RouteKit } from './src/utils/route_kit';
 export { readSafeAreaInsets, useAmbientMediaQuery } from './src/view/ambient_media_query';
 export { useBuildContext } from './src/view/build_context_view';
 export {
-  PageErrorBoundary,
+  ErrorBoundary,
+  type ErrorBoundaryProps,
   type PageErrorReporter,
   setPageErrorReporter,
+  showNothing,
+} from './src/view/error_boundary';
+export {
+  PageErrorBoundary,
+  type PageErrorPageBuilder,
+  type PageErrorPageProps,
+  setPageErrorPage,
 } from './src/view/page_error_boundary';

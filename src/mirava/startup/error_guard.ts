@@ -1,16 +1,23 @@
+import { setPageErrorPage } from '../../app_frame';
 import { DI } from '../../dependency_injection';
 import { CrashService } from '../../module_third_common';
 import { debugPrint } from '../../toolkit';
+import { PageErrorPage } from './page_error_page';
 
 /** The one reporter of uncaught errors: a (silenced) debug line, then the crash service if any. */
 export function reportError(error: unknown, stack?: string): void {
+  const trace = stack ?? (error instanceof Error ? (error.stack ?? '') : '');
   debugPrint(`Main error:${String(error)}`);
-  debugPrint(`Main stackTrace:${stack ?? (error instanceof Error ? (error.stack ?? '') : '')}`);
-  DI.instance.get(CrashService)?.recordError(error, stack ?? '');
+  debugPrint(`Main stackTrace:${trace}`);
+  DI.instance.get(CrashService)?.recordError(error, trace);
 }
 
-/** Sends every uncaught error and unhandled rejection to the reporter; the app keeps running. */
+/**
+ * Sends every uncaught error and unhandled rejection to the reporter, and gives every page that
+ * fails to draw the error page in its place; the app keeps running.
+ */
 export function installErrorGuard(): void {
+  setPageErrorPage(PageErrorPage);
   window.addEventListener('error', (event) => {
     reportError(event.error ?? event.message);
   });

@@ -1,27 +1,42 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { backKey } from '../platform/back_key';
+import { ErrorBoundary, showNothing } from './error_boundary';
 
-export type PageErrorReporter = (error: unknown, stack: string) => void;
-
-let reporter: PageErrorReporter = () => {};
-
-/** Start-up points this at the app's one error reporter. */
-export function setPageErrorReporter(next: PageErrorReporter): void {
-  reporter = next;
+export interface PageErrorPageProps {
+  readonly error: unknown;
+  /** The back key's way out: what the system back would do on this page. */
+  readonly onBack: () => void;
 }
 
-/** A page that throws while rendering is reported and shows nothing; the other pages keep running. */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/** The view a page that failed to draw shows instead, so the user is never left on a blank page. */
+export type PageErrorPageBuilder = (props: PageErrorPageProps) => ReactNode;
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
+let errorPage: PageErrorPageBuilder = showNothing;
 
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reporter(error, info.componentStack ?? (error instanceof Error ? (error.stack ?? '') : ''));
-  }
+/** Start-up gives the app's error page; the frame alone has no title bar to draw. */
+export function setPageErrorPage(builder: PageErrorPageBuilder): void {
+  errorPage = builder;
+}
 
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
+const goBack = () => void backKey.dispatch();
+
+/** Calls the builder while rendering, so that a builder that throws is caught like its view. */
+function ErrorPage(props: PageErrorPageProps) {
+  return errorPage(props);
+}
+
+/** One per page: a page that throws is reported and shows the error page; the other pages keep running. */
+export function PageErrorBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      fallback={(error) => (
+        // An error page that throws itself shows nothing rather than taking the app down.
+        <ErrorBoundary fallback={showNothing}>
+          <ErrorPage error={error} onBack={goBack} />
+        </ErrorBoundary>
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
 }

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import type { BuildContext } from '../../../app_frame';
+import { type BuildContext, ErrorBoundary, showNothing } from '../../../app_frame';
 import { cssColor } from '../../../toolkit';
 import styles from './overlay_host.module.css';
 import { OverlayManager } from './overlay_manager';
@@ -87,7 +87,9 @@ function DialogLayer({ entry, manager }: { entry: DialogEntry; manager: OverlayM
     >
       <Mask onTap={() => manager.maskTapped(entry.id)} />
       <div className={styles.content} role="dialog" aria-modal={!entry.passThrough}>
-        {entry.content}
+        <ErrorBoundary fallback={showNothing} onError={() => manager.dialogViewFailed(entry.id)}>
+          {entry.content}
+        </ErrorBoundary>
       </div>
     </div>
   );
@@ -113,7 +115,10 @@ function LoadingLayer({
     >
       <Mask onTap={() => manager.maskTapped(entry.id)} />
       <div className={styles.content} role="status" aria-live="polite">
-        {view}
+        {/* A loading view that throws leaves its mask: the work it covers still runs. */}
+        <ErrorBoundary key={entry.id} fallback={showNothing}>
+          {view}
+        </ErrorBoundary>
       </div>
     </div>
   );
@@ -129,7 +134,7 @@ function ToastLayer({ entry, view }: { entry: ToastEntry; view: ReactNode }) {
       role="status"
       aria-live="polite"
     >
-      {view}
+      <ErrorBoundary fallback={showNothing}>{view}</ErrorBoundary>
     </div>
   );
 }

@@ -76,7 +76,7 @@ export class OverlayManager extends ChangeNotifier {
 
   /**
    * Shows the view the builder returns. The promise answers the result the dialog was closed
-   * with (undefined when closed otherwise: back key, mask, tag, its page leaving) once the
+   * with (undefined when closed otherwise: back key, mask, tag, its page leaving, its view failing) once the
    * dialog has left the screen.
    */
   show<T = void>(
@@ -196,6 +196,11 @@ export class OverlayManager extends ChangeNotifier {
     }
     const dialog = this._state.dialogs.find((entry) => entry.id === id);
     if (dialog?.clickMaskDismiss && dialog.phase === 'shown') void this._close(id, undefined);
+  }
+
+  /** From the host: the view of this dialog threw. It leaves at once and its caller hears undefined. */
+  dialogViewFailed(id: number): void {
+    void this._close(id, undefined, true);
   }
 
   /**

@@ -1,0 +1,43 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+
+export type PageErrorReporter = (error: unknown, stack: string) => void;
+
+let reporter: PageErrorReporter = () => {};
+
+/** Start-up points this at the app's one error reporter; every view boundary reports through it. */
+export function setPageErrorReporter(next: PageErrorReporter): void {
+  reporter = next;
+}
+
+export interface ErrorBoundaryProps {
+  readonly children: ReactNode;
+  /** Shown in place of the children once they have thrown. */
+  readonly fallback: (error: unknown) => ReactNode;
+  /** After the error has been reported. */
+  readonly onError?: (error: unknown) => void;
+}
+
+/**
+ * Contains what a view throws while it renders: the error goes to the reporter and the view's
+ * place shows the fallback for good, while the rest of the app keeps running.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: { error: unknown } | null }> {
+  override state: { failed: { error: unknown } | null } = { failed: null };
+
+  static getDerivedStateFromError(error: unknown): { failed: { error: unknown } } {
+    return { failed: { error } };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reporter(error, info.componentStack ?? (error instanceof Error ? (error.stack ?? '') : ''));
+    this.props.onError?.(error);
+  }
+
+  override render(): ReactNode {
+    const { failed } = this.state;
+    return failed ? this.props.fallback(failed.error) : this.props.children;
+  }
+}
+
+/** A fallback that shows nothing. */
+export const showNothing = (): ReactNode => null;

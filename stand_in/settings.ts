@@ -1,6 +1,10 @@
 // Stand-in settings: the facts the native side and the servers would give, for `npm start` and tests.
 // Tests and developers override them with `?platform=ios` or a JSON object under localStorage "stand_in".
 
+/** What the stand-in's runtime-permission requests answer. */
+export type StandInPermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
 export interface StandInSettings {
   platform: 'android' | 'ios';
   appId: string;
@@ -22,6 +26,8 @@ export interface StandInSettings {
   smsCode: string;
   /** The answer of the iOS app-tracking prompt. */
   trackingStatus: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+  /** The answers of the camera and album permission requests. */
+  permissions: { camera: StandInPermissionStatus; album: StandInPermissionStatus };
 }
 
 /** The stand-ins' shared signing key for development and tests; a production build carries none. */
@@ -43,6 +49,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   slowDelayMs: 25_000,
   smsCode: '123456',
   trackingStatus: 'authorized',
+  permissions: { camera: 'granted', album: 'granted' },
 };
 
 const STORAGE_KEY = 'stand_in';

@@ -54,6 +54,12 @@ export { setAppSettingsOpener, showPermissionDialog } from './src/dialog/project
 export { showPermissionTipsDialog } from './src/dialog/project_permission_tips_dialog';
 export { ProjectToastDialog } from './src/dialog/project_toast_dialog';
 export {
+  MissingFaceServiceError,
+  NoFaceFoundError,
+  PaidGuideTaskModel,
+  PaidGuideTaskStatus,
+} from './src/model/paid_guide_task_model';
+export {
   type OverlayBuilders,
   OverlayHost,
   type OverlayHostProps,
@@ -78,7 +84,15 @@ export type {
   OverlaySettings,
   OverlaySettingsPatch,
 } from './src/overlay/overlay_types';
+export { AccountService } from './src/service/account_service';
 export { type ConfigField, ConfigService } from './src/service/config_service';
+export { FaceCacheService } from './src/service/face_cache_service';
+export { FaceGraphiService } from './src/service/face_graphi_service';
+export { type FaceRect, FaceSegService, isFaceFound, ZERO_FACE_RECT } from './src/service/face_seg_service';
+export { LoginService } from './src/service/login_service';
+export { PaymentService, PayResult } from './src/service/payment_service';
+export { type OpenAlbumOptions, type OpenCameraOptions, PhotoService } from './src/service/photo_service';
+export { UploadService } from './src/service/upload_service';
 export { CachePathUtil } from './src/utils/cache_path_util';
 export { FilesystemDownloadFiles } from './src/utils/download_files';
 export { FastClickUtil } from './src/utils/fast_click_util';
@@ -91,9 +105,37 @@ export { ImageFileAccess } from './src/utils/image/image_file_access';
 export { FileImage, ImageSource, MemoryImage, NetworkImage } from './src/utils/image/image_source';
 export { ImageFileUtil, type ImageInfo } from './src/utils/image_file_util';
 export { ImageMixingUtil } from './src/utils/image_mixing_util';
+export {
+  isRefused,
+  type PermissionKind,
+  PermissionUtil,
+  PlatformNotSupportedError,
+  platformPermission,
+} from './src/utils/permission_util';
+export {
+  isPermissionStatus,
+  PermissionStatus,
+  type PlatformPermission,
+  type RuntimePermissionPort,
+  runtimePermissions,
+  setRuntimePermissions,
+} from './src/utils/permission_util_port';
 export { RenderUtil } from './src/utils/render_util';
 export { StoredImageAccess } from './src/utils/stored_image_access';
 export { type TextShadow, type TextStyle, TextUtil } from './src/utils/text_util';
+export {
+  defaultStillName,
+  stillSize,
+  type ThumbnailFormat,
+  type ThumbnailRequest,
+  type VideoSourceKind,
+  videoSourceKind,
+} from './src/utils/video_thumbnail/thumbnail_request';
+export {
+  VideoThumbnail,
+  VideoThumbnailError,
+  type VideoThumbnailErrorCode,
+} from './src/utils/video_thumbnail/video_thumbnail';
 export {
   ACCENT_GRADIENT,
   Alignment,

@@ -1,12 +1,14 @@
 // Hooks for the browser checks and for developers in `npm start`: the back key, a toast, a
-// dialog, a signed request and the configuration pull, run from outside the app. Loaded only
-// in the stand-in mode.
+// dialog, a signed request, the configuration pull and the permission flows, run from outside
+// the app. Loaded only in the stand-in mode.
 import { backKey } from '../../app_frame';
 import { DI } from '../../dependency_injection';
 import { TemplateApi } from '../../module_api';
 import {
   AlertButtonConfig,
   ConfigService,
+  type PermissionStatus,
+  PermissionUtil,
   ProjectAlertDialog,
   showDialog,
   showToast,
@@ -24,6 +26,8 @@ export interface StandInHooks {
   pullConfig(): Promise<{ state: number; config: unknown }>;
   /** The configuration readers see now. */
   config(): unknown;
+  /** Runs the camera or album permission flow and answers its status. */
+  permission(kind: 'camera' | 'album'): Promise<PermissionStatus>;
 }
 
 function configService(): ConfigService {
@@ -59,6 +63,8 @@ export function installStandInHooks(): void {
       return { state: service.state, config: service.config.toJson() };
     },
     config: () => configService().config.toJson(),
+    permission: (kind) =>
+      kind === 'camera' ? PermissionUtil.getCameraPermission() : PermissionUtil.getPhotoPermission(),
   };
   (window as { tavelo?: StandInHooks }).tavelo = hooks;
 }

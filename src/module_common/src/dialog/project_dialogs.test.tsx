@@ -133,16 +133,16 @@ describe('the permission dialog', () => {
 
 describe('the permission statement dialog', () => {
   it('completes 260 ms after its button tap, not at the tap', async () => {
-    let done = false;
+    let done: boolean | null = null;
     act(() => {
-      void showPermissionTipsDialog('用于拍摄照片', '相机权限说明').then(() => {
-        done = true;
+      void showPermissionTipsDialog('用于拍摄照片', '相机权限说明').then((byButton) => {
+        done = byButton;
       });
     });
     fireEvent.click(dialogs()[0]?.querySelector('[data-overlay-mask]') as HTMLElement);
     fireEvent.click(screen.getByText('我知道了'));
     await advance(259);
-    expect(done).toBe(false);
+    expect(done).toBeNull();
     await advance(1);
     expect(done).toBe(true);
   });
@@ -150,13 +150,13 @@ describe('the permission statement dialog', () => {
   it('completes for every caller sharing it, also when the back key closed it', async () => {
     const done: string[] = [];
     act(() => {
-      void showPermissionTipsDialog('c', 'camera').then(() => done.push('first'));
-      void showPermissionTipsDialog('c', 'camera').then(() => done.push('second'));
+      void showPermissionTipsDialog('c', 'camera').then((byButton) => done.push(`first ${byButton}`));
+      void showPermissionTipsDialog('c', 'camera').then((byButton) => done.push(`second ${byButton}`));
     });
     expect(dialogs()).toHaveLength(1);
     act(() => void backKey.dispatch());
     await advance(260);
-    expect(done).toEqual(['first', 'second']);
+    expect(done).toEqual(['first false', 'second false']);
   });
 });
 

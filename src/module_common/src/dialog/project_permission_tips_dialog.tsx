@@ -8,10 +8,11 @@ import styles from './project_permission_tips_dialog.module.css';
 
 /**
  * `content` and `title` are already translated. Completes once the dialog has animated out
- * after its button (or the back key) closed it; a second call while it is open shares it.
+ * after its button (or the back key) closed it, answering whether its button did; a second call
+ * while it is open shares it and its answer.
  */
-export async function showPermissionTipsDialog(content: string, title: string): Promise<void> {
-  await OverlayManager.instance.show(
+export async function showPermissionTipsDialog(content: string, title: string): Promise<boolean> {
+  const closedBy = await OverlayManager.instance.show<'button'>(
     (dialog) => (
       <ProjectFloatingActionDialog
         actionConfig={
@@ -19,7 +20,7 @@ export async function showPermissionTipsDialog(content: string, title: string): 
             <CommonBoxButton
               decoration={{ gradient: ACCENT_GRADIENT, borderRadius: 6 }}
               margin={{ left: 22.5, right: 22.5, bottom: 18.5 }}
-              onTap={() => void dialog.close()}
+              onTap={() => void dialog.close('button')}
             >
               <span className={styles.confirm}>{TranslateUtil.i18n('camera_statement_confirm')}</span>
             </CommonBoxButton>,
@@ -35,4 +36,5 @@ export async function showPermissionTipsDialog(content: string, title: string): 
     ),
     { mode: 'compatible', alignment: 'center', singleKey: 'permissionTipsDialog' },
   );
+  return closedBy === 'button';
 }

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type PhonePage } from './support/browser';
+
+let phone: PhonePage;
+
+beforeEach(async () => {
+  phone = await openPhone();
+});
+
+afterEach(async () => {
+  await phone.close();
+});
+
+const harness = {
+  push: (name: string, argument: 'none' | 'guide' | 'web') =>
+    phone.page.evaluate(([n, a]) => window.routeHarness.push(n, a), [name, argument] as const),
+  outcome: (index: number) => phone.page.evaluate((i) => window.routeHarness.outcome(i), index),
+  stack: () => phone.page.evaluate(() => window.routeHarness.stack()),
+  back: () => phone.page.evaluate(() => window.routeHarness.back()),
+};
+
+async function open(platform: 'android' | 'ios') {
+  await phone.page.goto(phone.url(`/e2e/fixtures/route_table_harness.html?platform=${platform}`));
+  await phone.page.locator('[data-pending-route="/pageWelcome"]').waitFor();
+}
+
+const pending = (name: string) => phone.page.locator(`[data-pending-route="${name}"]`);
+
+describe('a route whose page is not built yet', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s shows the dark pending page, and its back icon closes it',
+    async (platform) => {
+      await open(platform);
+      expect(await pending('/pageWelcome').locator('header').count()).toBe(0);
+
+      const push = await harness.push('/pageGuide', 'guide');
+      await pending('/pageGuide').waitFor();
+      const look = await pending('/pageGuide').evaluate((page) => ({
+        background: getComputedStyle(page).backgroundColor,
+        width: page.getBoundingClientRect().width,
+        height: page.getBoundingClientRect().height,
+      }));
+      expect(look).toEqual({ background: 'rgb(15, 15, 17)', width: 390, height: 844 });
+      expect(await phone.page.locator('[data-route="/pageGuide"]').count()).toBe(1);
+
+      await pending('/pageGuide').getByRole('button', { name: '返回' }).tap();
+      await expect.poll(() => harness.outcome(push)).toBe('closed /pageGuide');
+      expect(await harness.stack()).toEqual(['/pageWelcome']);
+      await expect.poll(() => pending('/pageGuide').count()).toBe(0);
+    },
+  );
+
+  it('closes on the back key too, completing its push', async () => {
+    await open('android');
+    const push = await harness.push('/pageHome', 'none');
+    await pending('/pageHome').waitFor();
+
+    expect(await harness.back()).toBe(true);
+    await expect.poll(() => harness.outcome(push)).toBe('closed /pageHome');
+    expect(await harness.stack()).toEqual(['/pageWelcome']);
+  });
+
+  it('still checks its argument class: the guide refuses a web argument, the welcome page takes it', async () => {
+    await open('android');
+    const refused = await harness.push('/pageGuide', 'web');
+
+    expect(await harness.outcome(refused)).toBe('refused TypeError');
+    expect(await harness.stack()).toEqual(['/pageWelcome']);
+    await harness.push('/pageWelcome', 'web');
+    await expect.poll(harness.stack).toEqual(['/pageWelcome', '/pageWelcome']);
+  });
+});

@@ -1,0 +1,57 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BaseAppRoot, backKey, NavigatorKit, type PageRouteResult, RouteKit } from '../../app_frame';
+import { testConfig } from '../../app_frame/test_support/frame_fixture';
+import { TranslateUtil } from '../../module_common';
+import { ArgumentGuide } from '../../module_model';
+import { AppRouters } from './app_routers';
+
+describe('the pending page', () => {
+  class TestRoot extends BaseAppRoot {}
+
+  beforeAll(async () => {
+    await TranslateUtil.instance.load({
+      currentLocale: null,
+      load: async () => ({ title_bar_back: '返回' }),
+    });
+    const root = new TestRoot(testConfig(AppRouters.routers));
+    const container = document.createElement('div');
+    document.body.append(container);
+    act(() => createRoot(container).render(root.render()));
+    await screen.findByText((_, element) => element?.getAttribute('data-pending-route') === '/pageWelcome');
+  });
+
+  beforeEach(() => {
+    act(() => NavigatorKit.instance.popUntil('/pageWelcome'));
+  });
+
+  const pending = (name: string) => document.querySelector(`[data-pending-route="${name}"]`);
+
+  it('shows the bottom page without a title bar', () => {
+    expect(pending('/pageWelcome')?.querySelector('header')).toBeNull();
+  });
+
+  it.each([
+    ['its back icon', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the back key', () => backKey.dispatch()],
+  ])('closes through %s, completing its opener’s push', async (_label, close) => {
+    let result: PageRouteResult | null = null;
+    act(() => {
+      void NavigatorKit.instance
+        .pushNamed('/pageGuide', {
+          arguments: new ArgumentGuide({ type: 'asset', guideVideoUrl: 'res/video/guide_video.mp4' }),
+        })
+        .then((r) => {
+          result = r;
+        });
+    });
+    expect(pending('/pageGuide')?.querySelector('header')).not.toBeNull();
+
+    act(() => void close());
+    await act(async () => {});
+
+    expect(RouteKit.instance.stack.map((page) => page.name)).toEqual(['/pageWelcome']);
+    expect(result).toMatchObject({ previousPageName: '/pageGuide' });
+  });
+});

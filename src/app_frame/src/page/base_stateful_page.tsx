@@ -12,11 +12,15 @@ import { StatefulPageHost } from '../view/page_host';
 import { BaseBodyRouteSensing } from './base_body_route_sensing';
 import { BasePageCommon } from './base_page_common';
 import { takePageArgument } from './page_argument_check';
+import { constructPage, type PageClass, takeConstructionPermit } from './page_construction';
 
 /** How long after its first frame a page state hears that its entrance is over (ms). */
 export const ENTRANCE_HOOK_DELAY = 300;
 
-/** A page whose state lives in a `BaseStatePage`, made when the page is first shown. */
+/**
+ * A page whose state lives in a `BaseStatePage`, made when the page is first shown. Route
+ * builders make it with `create`; the constructor is protected, and a direct `new` fails.
+ */
 export abstract class BaseStatefulPage<T extends PageArgument | null = PageArgument | null>
   implements PageView
 {
@@ -27,21 +31,20 @@ export abstract class BaseStatefulPage<T extends PageArgument | null = PageArgum
   readonly key: PageKey;
   private _state: BaseStatePage<BaseStatefulPage<T>> | null = null;
 
-  constructor(argument: AppRouteArgument, key: PageKey) {
+  protected constructor(argument: AppRouteArgument, key: PageKey) {
+    takeConstructionPermit(new.target.name);
     this.data = takePageArgument<T>(new.target as unknown as typeof BaseStatefulPage, argument);
     this.key = key;
   }
 
   /** Route builders make every page through `create`, stateful or not. */
   static create<P extends BaseStatefulPage<PageArgument | null>>(
-    this: new (
-      argument: AppRouteArgument,
-      key: PageKey,
-    ) => P,
+    this: PageClass<P>,
     argument: AppRouteArgument,
     key: PageKey,
   ): P {
-    return new this(argument, key);
+    // biome-ignore lint/complexity/noThisInStatic: `this` is the page class create was called on, not the base
+    return constructPage(this, argument, key);
   }
 
   abstract createPageState(): BaseStatePage<BaseStatefulPage<T>>;
@@ -60,6 +63,12 @@ export abstract class BaseStatefulPage<T extends PageArgument | null = PageArgum
 
   overlayStyleForPageAbove(): SystemUiOverlayStyle | null {
     return this._state?.systemUiOverlayStyle ?? null;
+  }
+
+  /** The guard of the page's state; a page not shown yet has none and lets the pop go. */
+  willPop(): boolean {
+    const state = this._state;
+    return state?.mounted ? state.willPop() : true;
   }
 
   renderHost(): ReactElement {

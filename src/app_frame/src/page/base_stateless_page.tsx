@@ -8,12 +8,14 @@ import type { SystemUiOverlayStyle } from '../model/system_ui_overlay_style';
 import { StatelessPageHost } from '../view/page_host';
 import { BasePageCommon } from './base_page_common';
 import { takePageArgument } from './page_argument_check';
+import { constructPage, type PageClass, takeConstructionPermit } from './page_construction';
 
 abstract class StatelessBase {}
 
 /**
  * A page without a state object of its own. Route builders make it with `create`, which
- * finishes construction (system-bar style, then `init`) once the subclass's fields exist.
+ * finishes construction (system-bar style, then `init`) once the subclass's fields exist;
+ * the constructor is protected, and a direct `new` fails.
  */
 export abstract class BaseStatelessPage<T extends PageArgument | null = PageArgument | null>
   extends BasePageCommon(StatelessBase)
@@ -25,21 +27,20 @@ export abstract class BaseStatelessPage<T extends PageArgument | null = PageArgu
   readonly data: T | null;
   private _context: BuildContext | null = null;
 
-  constructor(argument: AppRouteArgument, key: PageKey) {
+  protected constructor(argument: AppRouteArgument, key: PageKey) {
     super();
+    takeConstructionPermit(new.target.name);
     this.data = takePageArgument<T>(new.target as unknown as typeof BaseStatelessPage, argument);
     this.currentKey = key;
   }
 
   static create<P extends BaseStatelessPage<PageArgument | null>>(
-    this: new (
-      argument: AppRouteArgument,
-      key: PageKey,
-    ) => P,
+    this: PageClass<P>,
     argument: AppRouteArgument,
     key: PageKey,
   ): P {
-    const page = new this(argument, key);
+    // biome-ignore lint/complexity/noThisInStatic: `this` is the page class create was called on, not the base
+    const page = constructPage(this, argument, key);
     page.applyOverlayStyle();
     page.init();
     return page;

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AppRouteArgument,
+  BaseStatefulPage,
+  BaseStatelessPage,
+  type BaseStatePage,
+  PageConstructionError,
+  PageKey,
+  pageClassOf,
+  pageRoute,
+  type RouteBuilder,
+  RouteKit,
+  RouterStackDelegate,
+  routeTableProblems,
+} from '../..';
+import { ArgumentTyped, elementRoutes, testConfig } from '../../test_support/frame_fixture';
+
+const inits: string[] = [];
+
+class PageTyped extends BaseStatelessPage<ArgumentTyped> {
+  static override readonly argumentType = ArgumentTyped;
+  readonly label = 'typed';
+  override init() {
+    inits.push(this.label);
+  }
+  buildWidget() {
+    return null;
+  }
+}
+
+/** Forgot to name its argument class, so it would take any page argument. */
+class PageUntyped extends BaseStatelessPage<ArgumentTyped> {
+  buildWidget() {
+    return null;
+  }
+}
+
+class PageStatefulTyped extends BaseStatefulPage<ArgumentTyped> {
+  static override readonly argumentType = ArgumentTyped;
+  createPageState(): BaseStatePage<PageStatefulTyped> {
+    throw new Error('not shown in this test');
+  }
+}
+
+RouteKit.instance.delegate = new RouterStackDelegate(testConfig(elementRoutes(['/pageWelcome'])));
+
+const argument = () => new AppRouteArgument('normal', new ArgumentTyped());
+const key = () => new PageKey({ name: '/pageTyped', arguments: null });
+type Bare = new (argument: AppRouteArgument, key: PageKey) => unknown;
+
+describe('making a page', () => {
+  it('through create: fields exist when init runs', () => {
+    inits.length = 0;
+    const page = PageTyped.create(argument(), key());
+    expect(page).toBeInstanceOf(PageTyped);
+    expect(inits).toEqual(['typed']);
+    expect(PageStatefulTyped.create(argument(), key())).toBeInstanceOf(PageStatefulTyped);
+  });
+
+  it('with new does not type-check', () => {
+    // @ts-expect-error: page constructors are protected; route builders call create
+    expect(() => new PageTyped(argument(), key())).toThrow(PageConstructionError);
+  });
+
+  it.each<[string, unknown]>([
+    ['a stateless page', PageTyped],
+    ['a stateful page', PageStatefulTyped],
+  ])('with new, bypassing create, fails for %s and runs nothing', (_label, pageClass) => {
+    inits.length = 0;
+    expect(() => new (pageClass as Bare)(argument(), key())).toThrow(PageConstructionError);
+    expect(inits).toEqual([]);
+    // A refused construction leaves no permit behind for the next one.
+    expect(() => new (pageClass as Bare)(argument(), key())).toThrow(PageConstructionError);
+  });
+
+  it('a page whose argument check throws leaves no permit behind', () => {
+    expect(() =>
+      PageTyped.create(new AppRouteArgument('normal', new AppRouteArgument('normal', null)), key()),
+    ).toThrow(TypeError);
+    expect(() => new (PageTyped as unknown as Bare)(argument(), key())).toThrow(PageConstructionError);
+  });
+});
+
+describe('checking the route table', () => {
+  it('a row made with pageRoute names its page class and makes the page through create', () => {
+    inits.length = 0;
+    const builder = pageRoute(PageTyped);
+    expect(pageClassOf(builder)).toBe(PageTyped);
+    expect(builder(argument(), key())).toBeInstanceOf(PageTyped);
+    expect(inits).toEqual(['typed']);
+  });
+
+  it('finds rows without their page class and page classes without their own argument class', () => {
+    const table = new Map<string, RouteBuilder>([
+      ['/pageTyped', pageRoute(PageTyped)],
+      ['/pageStateful', pageRoute(PageStatefulTyped)],
+      ['/pageUntyped', pageRoute(PageUntyped)],
+      ['/pageLoose', (a, k) => PageTyped.create(a, k)],
+    ]);
+    expect(routeTableProblems(table)).toEqual([
+      '/pageUntyped: PageUntyped does not declare its own static argumentType',
+      '/pageLoose: the row does not name its page class (make it with pageRoute)',
+    ]);
+    expect(routeTableProblems(new Map([['/pageTyped', pageRoute(PageTyped)]]))).toEqual([]);
+  });
+});

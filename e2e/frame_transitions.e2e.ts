@@ -118,7 +118,8 @@ describe.each(platforms)('page transitions on %s (%s, %i ms)', (_platform, trans
     expect(ran.running).toContain('leaving');
     const log = await expectSettled(duration);
     const disposed = log.find((line) => line.event === 'dispose' && line.label === popped);
-    expect(disposed?.at).toBeGreaterThanOrEqual(ran.started + duration);
+    // The log keeps a tenth of a millisecond.
+    expect(disposed?.at).toBeGreaterThanOrEqual(ran.started + duration - 0.1);
   });
 
   it('pop, then push inside the transition: the new page comes over the leaving one, which still goes', async () => {

@@ -12,14 +12,19 @@ import { StatefulPageHost } from '../view/page_host';
 import { BaseBodyRouteSensing } from './base_body_route_sensing';
 import { BasePageCommon } from './base_page_common';
 import { takePageArgument } from './page_argument_check';
-import { constructPage, type PageClass, takeConstructionPermit } from './page_construction';
+import {
+  checkConstructionToken,
+  PAGE_CONSTRUCTION_TOKEN,
+  type PageConstructionToken,
+  type PageConstructor,
+} from './page_construction';
 
 /** How long after its first frame a page state hears that its entrance is over (ms). */
 export const ENTRANCE_HOOK_DELAY = 300;
 
 /**
  * A page whose state lives in a `BaseStatePage`, made when the page is first shown. Route
- * builders make it with `create`; the constructor is protected, and a direct `new` fails.
+ * builders make it with `create`; its constructor takes a token only `create` holds.
  */
 export abstract class BaseStatefulPage<T extends PageArgument | null = PageArgument | null>
   implements PageView
@@ -31,20 +36,19 @@ export abstract class BaseStatefulPage<T extends PageArgument | null = PageArgum
   readonly key: PageKey;
   private _state: BaseStatePage<BaseStatefulPage<T>> | null = null;
 
-  protected constructor(argument: AppRouteArgument, key: PageKey) {
-    takeConstructionPermit(new.target.name);
+  constructor(argument: AppRouteArgument, key: PageKey, token: PageConstructionToken) {
+    checkConstructionToken(token, new.target.name);
     this.data = takePageArgument<T>(new.target as unknown as typeof BaseStatefulPage, argument);
     this.key = key;
   }
 
   /** Route builders make every page through `create`, stateful or not. */
   static create<P extends BaseStatefulPage<PageArgument | null>>(
-    this: PageClass<P>,
+    this: PageConstructor<P>,
     argument: AppRouteArgument,
     key: PageKey,
   ): P {
-    // biome-ignore lint/complexity/noThisInStatic: `this` is the page class create was called on, not the base
-    return constructPage(this, argument, key);
+    return new this(argument, key, PAGE_CONSTRUCTION_TOKEN);
   }
 
   abstract createPageState(): BaseStatePage<BaseStatefulPage<T>>;

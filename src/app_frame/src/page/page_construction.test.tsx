@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ClassType } from '../../../toolkit';
 import {
   AppRouteArgument,
   BaseStatefulPage,
@@ -42,6 +43,22 @@ class PageStatefulTyped extends BaseStatefulPage<ArgumentTyped> {
   }
 }
 
+function GreetingMixin<TBase extends ClassType<BaseStatelessPage<ArgumentTyped>>>(Base: TBase) {
+  abstract class Greeting extends Base {
+    greeting(): string {
+      return `hello ${this.data?.label}`;
+    }
+  }
+  return Greeting;
+}
+
+class PageMixed extends GreetingMixin(BaseStatelessPage<ArgumentTyped>) {
+  static override readonly argumentType = ArgumentTyped;
+  buildWidget() {
+    return null;
+  }
+}
+
 RouteKit.instance.delegate = new RouterStackDelegate(testConfig(elementRoutes(['/pageWelcome'])));
 
 const argument = () => new AppRouteArgument('normal', new ArgumentTyped());
@@ -58,7 +75,7 @@ describe('making a page', () => {
   });
 
   it('with new does not type-check', () => {
-    // @ts-expect-error: page constructors are protected; route builders call create
+    // @ts-expect-error: only create holds the construction token
     expect(() => new PageTyped(argument(), key())).toThrow(PageConstructionError);
   });
 
@@ -69,15 +86,21 @@ describe('making a page', () => {
     inits.length = 0;
     expect(() => new (pageClass as Bare)(argument(), key())).toThrow(PageConstructionError);
     expect(inits).toEqual([]);
-    // A refused construction leaves no permit behind for the next one.
-    expect(() => new (pageClass as Bare)(argument(), key())).toThrow(PageConstructionError);
   });
 
-  it('a page whose argument check throws leaves no permit behind', () => {
-    expect(() =>
-      PageTyped.create(new AppRouteArgument('normal', new AppRouteArgument('normal', null)), key()),
-    ).toThrow(TypeError);
-    expect(() => new (PageTyped as unknown as Bare)(argument(), key())).toThrow(PageConstructionError);
+  it('with a token of its own making fails too', () => {
+    const forged = PageTyped as unknown as new (
+      argument: AppRouteArgument,
+      key: PageKey,
+      token: object,
+    ) => unknown;
+    expect(() => new forged(argument(), key(), {})).toThrow(PageConstructionError);
+  });
+
+  it('through a mixin of the page base, as shared page mixins are written', () => {
+    const page = PageMixed.create(argument(), key());
+    expect(page.greeting()).toBe('hello typed');
+    expect(page.data).toBeInstanceOf(ArgumentTyped);
   });
 });
 

@@ -1,8 +1,19 @@
 // Pages are made only through their class's `create`, which finishes what a bare constructor
-// cannot (style and `init` for stateless pages). A direct `new` fails at once instead of
-// making a page that silently skipped its set-up.
+// cannot (style and `init` for stateless pages). The base constructors ask for a token that only
+// `create` holds, so `new PageX(argument, key)` neither type-checks nor runs.
 import type { AppRouteArgument } from '../model/app_route_argument';
 import type { PageKey } from '../model/page_key';
+
+declare const brand: unique symbol;
+
+/**
+ * The last constructor parameter of every page. Its one value stays in this module; a page class
+ * that declares a constructor passes it on (`...args: ConstructorParameters<typeof Base>`).
+ */
+export type PageConstructionToken = { readonly [brand]: 'made by create' };
+
+/** For the two page bases' `create` only; the package's public face does not export it. */
+export const PAGE_CONSTRUCTION_TOKEN = Object.freeze({}) as PageConstructionToken;
 
 /** Thrown when a page is constructed other than through its class's `create`. */
 export class PageConstructionError extends Error {
@@ -16,31 +27,14 @@ export class PageConstructionError extends Error {
   }
 }
 
-/** A page class as `create` sees it: its constructor is protected, so only `create` reaches it. */
-export interface PageClass<P> {
-  readonly prototype: P;
-  readonly name: string;
-}
+/** A concrete page class as `create` sees it. */
+export type PageConstructor<P> = new (
+  argument: AppRouteArgument,
+  key: PageKey,
+  token: PageConstructionToken,
+) => P;
 
-type PageConstructor<P> = new (argument: AppRouteArgument, key: PageKey) => P;
-
-let permitted = false;
-
-/** Constructs `pageClass` with the one-time permit the base constructor asks for. */
-export function constructPage<P>(pageClass: PageClass<P>, argument: AppRouteArgument, key: PageKey): P {
-  permitted = true;
-  try {
-    return new (pageClass as unknown as PageConstructor<P>)(argument, key);
-  } finally {
-    permitted = false;
-  }
-}
-
-/**
- * Called first thing by the base constructors. The permit is taken at once, so a page made
- * inside another page's construction needs its own `create` as well.
- */
-export function takeConstructionPermit(pageName: string): void {
-  if (!permitted) throw new PageConstructionError(pageName);
-  permitted = false;
+/** Called first thing by the base constructors. */
+export function checkConstructionToken(token: PageConstructionToken | undefined, pageName: string): void {
+  if (token !== PAGE_CONSTRUCTION_TOKEN) throw new PageConstructionError(pageName);
 }

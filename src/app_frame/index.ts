@@ -18,7 +18,7 @@ export { BaseBodyRouteSensing } from './src/page/base_body_route_sensing';
 export { BasePageCommon } from './src/page/base_page_common';
 export { BaseStatefulPage, BaseStatePage, ENTRANCE_HOOK_DELAY } from './src/page/base_stateful_page';
 export { BaseStatelessPage } from './src/page/base_stateless_page';
-export { PageConstructionError } from './src/page/page_construction';
+export { PageConstructionError, type PageConstructionToken } from './src/page/page_construction';
 export { WidgetState } from './src/page/widget_state';
 export {
   type AppLifecycleObserver,

@@ -59,6 +59,20 @@ class PageMixed extends GreetingMixin(BaseStatelessPage<ArgumentTyped>) {
   }
 }
 
+/** Declares a constructor of its own, so it passes the construction token on. */
+class PageOwnConstructor extends BaseStatelessPage<ArgumentTyped> {
+  static override readonly argumentType = ArgumentTyped;
+  readonly madeWith: string;
+
+  constructor(...args: ConstructorParameters<typeof BaseStatelessPage>) {
+    super(...args);
+    this.madeWith = this.data?.label ?? 'nothing';
+  }
+  buildWidget() {
+    return null;
+  }
+}
+
 RouteKit.instance.delegate = new RouterStackDelegate(testConfig(elementRoutes(['/pageWelcome'])));
 
 const argument = () => new AppRouteArgument('normal', new ArgumentTyped());
@@ -101,6 +115,13 @@ describe('making a page', () => {
     const page = PageMixed.create(argument(), key());
     expect(page.greeting()).toBe('hello typed');
     expect(page.data).toBeInstanceOf(ArgumentTyped);
+  });
+
+  it('of a class that declares its own constructor and passes the token on', () => {
+    expect(PageOwnConstructor.create(argument(), key()).madeWith).toBe('typed');
+    expect(() => new (PageOwnConstructor as unknown as Bare)(argument(), key())).toThrow(
+      PageConstructionError,
+    );
   });
 });
 

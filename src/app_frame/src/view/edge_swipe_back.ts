@@ -55,7 +55,11 @@ export class EdgeSwipeRecognizer {
   }
 }
 
-/** While `enabled`, a swipe back from the left edge of `target` calls `onBack`. */
+/**
+ * While `enabled`, a swipe back from the left edge of `target` calls `onBack`. The target should
+ * leave horizontal panning to the page (`touch-action: pan-y`), or the browser takes the drag
+ * and cancels it.
+ */
 export function useEdgeSwipeBack(
   target: RefObject<HTMLElement | null>,
   enabled: boolean,
@@ -89,14 +93,11 @@ export function useEdgeSwipeBack(
       event.stopPropagation();
       event.preventDefault();
     };
-    // The browser keeps vertical scrolling; horizontal drags are ours, so it does not cancel them.
-    element.style.touchAction = 'pan-y';
     element.addEventListener('pointerdown', onDown, true);
     window.addEventListener('pointerup', onUp, true);
     window.addEventListener('pointercancel', onCancel, true);
     element.addEventListener('click', onClick, true);
     return () => {
-      element.style.touchAction = '';
       element.removeEventListener('pointerdown', onDown, true);
       window.removeEventListener('pointerup', onUp, true);
       window.removeEventListener('pointercancel', onCancel, true);

@@ -39,9 +39,14 @@ export function NavigatorView({ delegate, theme }: { delegate: RouterStackDelega
   const layers = useSyncExternalStore(model.subscribe, model.snapshot);
   const element = useRef<HTMLDivElement>(null);
   // The iOS page route's edge swipe is the back key by another way: the same chain decides.
-  useEdgeSwipeBack(element, theme.pageTransition === 'cupertino', dispatchBackKey);
+  const swipeBack = theme.pageTransition === 'cupertino';
+  useEdgeSwipeBack(element, swipeBack, dispatchBackKey);
 
-  const style = { '--page-transition-duration': `${duration}ms` } as CSSProperties;
+  const style = {
+    '--page-transition-duration': `${duration}ms`,
+    // Vertical scrolling stays the browser's; horizontal drags are the edge swipe's.
+    touchAction: swipeBack ? 'pan-y' : undefined,
+  } as CSSProperties;
   return (
     <div ref={element} className={styles.navigator} style={style}>
       {layers.map((layer) => {

@@ -88,6 +88,15 @@ describe('the page stack in a browser', () => {
     expect(await topTestId()).toBe('start');
   });
 
+  it('refuses a page that a builder made without create, and keeps the stack', async () => {
+    await openHarness();
+    await tap('push bare');
+    await expect
+      .poll(() => phone.page.getByTestId('start-result').textContent())
+      .toBe('refused: PageConstructionError');
+    expect(await stack()).toEqual(['/pageWelcome']);
+  });
+
   it.each([
     [
       'a page of the table with a query stays on the start page',

@@ -18,6 +18,7 @@ export { BaseBodyRouteSensing } from './src/page/base_body_route_sensing';
 export { BasePageCommon } from './src/page/base_page_common';
 export { BaseStatefulPage, BaseStatePage, ENTRANCE_HOOK_DELAY } from './src/page/base_stateful_page';
 export { BaseStatelessPage } from './src/page/base_stateless_page';
+export { PageConstructionError, type PageConstructionToken } from './src/page/page_construction';
 export { WidgetState } from './src/page/widget_state';
 export {
   type AppLifecycleObserver,
@@ -36,6 +37,12 @@ export { routeObserver } from './src/route_observer_instance';
 export { BasePageRoute, type TransitionBuilder } from './src/router/base_page_route';
 export type { NavigatorObserver } from './src/router/navigator_observer';
 export { PageRoute } from './src/router/page_route';
+export {
+  pageClassOf,
+  pageRoute,
+  type RoutablePageClass,
+  routeTableProblems,
+} from './src/router/page_route_table';
 export { type RouteAware, RouteObserver } from './src/router/route_observer';
 export { RouterOperationBinding } from './src/router/router_operation_binding';
 export { RouterStackDelegate } from './src/router/router_stack_delegate';

@@ -9,6 +9,8 @@ export interface PageView {
   overlayStyleForPageAbove(): SystemUiOverlayStyle | null;
   /** The element that hosts this page in the navigator. */
   renderHost(): ReactElement;
+  /** The page's back-key guard: true lets the navigator pop it, false keeps it. */
+  willPop(): boolean;
 }
 
 /** What a route builder returns: a page object, or a plain element such as the fallback page. */
@@ -19,6 +21,7 @@ export function isPageView(widget: unknown): widget is PageView {
     typeof widget === 'object' &&
     widget !== null &&
     'renderHost' in widget &&
-    'overlayStyleForPageAbove' in widget
+    'overlayStyleForPageAbove' in widget &&
+    'willPop' in widget
   );
 }

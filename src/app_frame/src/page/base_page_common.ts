@@ -1,14 +1,24 @@
 import { type ClassType, debugPrint } from '../../../toolkit';
+import { createViewScope, type ViewScope } from '../../../view_state';
 import type { PageKey } from '../model/page_key';
 import { isPageView } from '../model/page_view';
 import type { SystemUiOverlayStyle } from '../model/system_ui_overlay_style';
 import { systemChrome } from '../platform/system_chrome';
 import { RouteKit } from '../utils/route_kit';
 
-/** What every page and page state knows of its place in the stack and of the system bars. */
+/**
+ * What every page and page state knows of its place in the stack and of the system bars, the
+ * view-model scope it keeps its state in, and its say over the back key.
+ */
 export function BasePageCommon<TBase extends ClassType>(Base: TBase) {
   abstract class PageCommon extends Base {
     private _key: PageKey | undefined;
+
+    /**
+     * The view-model scope of this page: made with the page (or page state), provided to its
+     * views, and reachable from `init`, timers and handlers as `this.scope`.
+     */
+    readonly scope: ViewScope = createViewScope();
 
     /** Set once: the key of the stack entry that holds this page. */
     set currentKey(key: PageKey) {
@@ -48,6 +58,15 @@ export function BasePageCommon<TBase extends ClassType>(Base: TBase) {
 
     applyOverlayStyle(): void {
       systemChrome.setSystemUIOverlayStyle(this.systemUiOverlayStyle);
+    }
+
+    /**
+     * Asked by the back key (and the iOS edge swipe) while this page is on top, after the
+     * overlays declined it: true lets the navigator pop the page, false keeps it. A page that
+     * answers false has dealt with the key itself (a leave dialog, or nothing at all).
+     */
+    willPop(): boolean {
+      return true;
     }
   }
   return PageCommon;

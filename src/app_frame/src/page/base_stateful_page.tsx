@@ -12,11 +12,20 @@ import { StatefulPageHost } from '../view/page_host';
 import { BaseBodyRouteSensing } from './base_body_route_sensing';
 import { BasePageCommon } from './base_page_common';
 import { takePageArgument } from './page_argument_check';
+import {
+  checkConstructionToken,
+  PAGE_CONSTRUCTION_TOKEN,
+  type PageConstructionToken,
+  type PageConstructor,
+} from './page_construction';
 
 /** How long after its first frame a page state hears that its entrance is over (ms). */
 export const ENTRANCE_HOOK_DELAY = 300;
 
-/** A page whose state lives in a `BaseStatePage`, made when the page is first shown. */
+/**
+ * A page whose state lives in a `BaseStatePage`, made when the page is first shown. Route
+ * builders make it with `create`; its constructor takes a token only `create` holds.
+ */
 export abstract class BaseStatefulPage<T extends PageArgument | null = PageArgument | null>
   implements PageView
 {
@@ -27,21 +36,19 @@ export abstract class BaseStatefulPage<T extends PageArgument | null = PageArgum
   readonly key: PageKey;
   private _state: BaseStatePage<BaseStatefulPage<T>> | null = null;
 
-  constructor(argument: AppRouteArgument, key: PageKey) {
+  constructor(argument: AppRouteArgument, key: PageKey, token: PageConstructionToken) {
+    checkConstructionToken(token, new.target.name);
     this.data = takePageArgument<T>(new.target as unknown as typeof BaseStatefulPage, argument);
     this.key = key;
   }
 
   /** Route builders make every page through `create`, stateful or not. */
   static create<P extends BaseStatefulPage<PageArgument | null>>(
-    this: new (
-      argument: AppRouteArgument,
-      key: PageKey,
-    ) => P,
+    this: PageConstructor<P>,
     argument: AppRouteArgument,
     key: PageKey,
   ): P {
-    return new this(argument, key);
+    return new this(argument, key, PAGE_CONSTRUCTION_TOKEN);
   }
 
   abstract createPageState(): BaseStatePage<BaseStatefulPage<T>>;
@@ -60,6 +67,12 @@ export abstract class BaseStatefulPage<T extends PageArgument | null = PageArgum
 
   overlayStyleForPageAbove(): SystemUiOverlayStyle | null {
     return this._state?.systemUiOverlayStyle ?? null;
+  }
+
+  /** The guard of the page's state; a page not shown yet has none and lets the pop go. */
+  willPop(): boolean {
+    const state = this._state;
+    return state?.mounted ? state.willPop() : true;
   }
 
   renderHost(): ReactElement {

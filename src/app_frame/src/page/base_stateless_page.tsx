@@ -8,12 +8,19 @@ import type { SystemUiOverlayStyle } from '../model/system_ui_overlay_style';
 import { StatelessPageHost } from '../view/page_host';
 import { BasePageCommon } from './base_page_common';
 import { takePageArgument } from './page_argument_check';
+import {
+  checkConstructionToken,
+  PAGE_CONSTRUCTION_TOKEN,
+  type PageConstructionToken,
+  type PageConstructor,
+} from './page_construction';
 
 abstract class StatelessBase {}
 
 /**
  * A page without a state object of its own. Route builders make it with `create`, which
- * finishes construction (system-bar style, then `init`) once the subclass's fields exist.
+ * finishes construction (system-bar style, then `init`) once the subclass's fields exist;
+ * its constructor takes a token only `create` holds.
  */
 export abstract class BaseStatelessPage<T extends PageArgument | null = PageArgument | null>
   extends BasePageCommon(StatelessBase)
@@ -25,21 +32,19 @@ export abstract class BaseStatelessPage<T extends PageArgument | null = PageArgu
   readonly data: T | null;
   private _context: BuildContext | null = null;
 
-  constructor(argument: AppRouteArgument, key: PageKey) {
+  constructor(argument: AppRouteArgument, key: PageKey, token: PageConstructionToken) {
     super();
+    checkConstructionToken(token, new.target.name);
     this.data = takePageArgument<T>(new.target as unknown as typeof BaseStatelessPage, argument);
     this.currentKey = key;
   }
 
   static create<P extends BaseStatelessPage<PageArgument | null>>(
-    this: new (
-      argument: AppRouteArgument,
-      key: PageKey,
-    ) => P,
+    this: PageConstructor<P>,
     argument: AppRouteArgument,
     key: PageKey,
   ): P {
-    const page = new this(argument, key);
+    const page = new this(argument, key, PAGE_CONSTRUCTION_TOKEN);
     page.applyOverlayStyle();
     page.init();
     return page;

@@ -205,7 +205,7 @@ describe('the system-bar style of a page', () => {
       new PageKey({ name: 'x', arguments: null }),
     );
     expect(outside.systemUiOverlayStyle).toBe(APP_STYLE);
-    const statelessBelow = new PageRedStateful(
+    const statelessBelow = PageRedStateful.create(
       new AppRouteArgument('normal', null),
       new PageKey({ name: 'y', arguments: null }),
     );

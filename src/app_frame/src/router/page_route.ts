@@ -1,4 +1,5 @@
 import type { PageTransitionStyle } from '../model/app_theme';
+import { isPageView } from '../model/page_view';
 import type { BasePageRoute } from './base_page_route';
 
 /** The route the navigator shows for one stack entry. */
@@ -16,9 +17,13 @@ export class PageRoute {
     return this.settings.name;
   }
 
-  /** Whether the route lets the navigator pop it; a route that handles the pop itself answers false. */
+  /**
+   * Whether the route lets the navigator pop it: the page's back-key guard decides. A page that
+   * keeps itself answers false and has dealt with the pop itself.
+   */
   didPop(_result: unknown): boolean {
-    return true;
+    const page = this.settings.child;
+    return isPageView(page) ? page.willPop() : true;
   }
 
   toString(): string {

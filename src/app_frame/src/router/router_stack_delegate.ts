@@ -7,7 +7,6 @@ import type { RouteDescription } from '../model/route_description';
 import { routeObserver } from '../route_observer_instance';
 import { BasePageRoute, type TransitionBuilder } from './base_page_route';
 import type { NavigatorObserver } from './navigator_observer';
-import type { PageRoute } from './page_route';
 import { RouterOperationBinding } from './router_operation_binding';
 
 /** Owns the one page stack and plays the navigator: it makes routes and tells the observers. */
@@ -48,15 +47,15 @@ export class RouterStackDelegate extends RouterOperationBinding {
     return Promise.resolve();
   }
 
-  /** The back key: asks the top route to pop if it may; false when there was nothing to pop. */
+  /**
+   * The back key, as the navigator answers it: the top route's guard first, then the pop (the
+   * dropped page's push future stays pending). True when the key was dealt with, the page kept
+   * by its guard included; false only when there was nothing to pop.
+   */
   popRoute(): boolean {
     const top = this.pageList.at(-1);
-    return top ? this._onPopPage(top.route, null) : false;
-  }
-
-  /** The navigator's own pop (after the back key): the dropped page's future stays pending. */
-  private _onPopPage(route: PageRoute, result: unknown): boolean {
-    if (!route.didPop(result)) return false;
+    if (!top) return false;
+    if (!top.route.didPop(null)) return true;
     if (this.pageList.length <= 1) return false;
     this.pageList.pop();
     this.notifyListeners();

@@ -1,8 +1,11 @@
 import { type CSSProperties, memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppTheme } from '../model/app_theme';
 import { isPageView } from '../model/page_view';
+import { backKey } from '../platform/back_key';
 import type { BasePageRoute } from '../router/base_page_route';
 import type { RouterStackDelegate } from '../router/router_stack_delegate';
+import { useEdgeSwipeBack } from './edge_swipe_back';
+import { type NavigatorLayer, NavigatorLayers } from './navigator_layers';
 import styles from './navigator_view.module.css';
 import { PageErrorBoundary } from './page_error_boundary';
 
@@ -12,67 +15,52 @@ const PageContent = memo(function PageContent({ page }: { page: BasePageRoute })
   return <PageErrorBoundary>{isPageView(child) ? child.renderHost() : child}</PageErrorBoundary>;
 });
 
-interface Leaving {
-  readonly page: BasePageRoute;
+const dispatchBackKey = () => void backKey.dispatch();
+
+function layerClassName(layer: NavigatorLayer, theme: AppTheme): string {
+  const { state, exit, entering } = layer;
+  return [
+    styles.layer,
+    styles[theme.pageTransition],
+    // A replaced page stays put under the page coming in, as a covered page would.
+    (state === 'covered' || exit === 'under') && styles.covered,
+    entering && styles.entering,
+    exit === 'over' && styles.leaving,
+  ]
+    .filter(Boolean)
+    .join(' ');
 }
 
-/** The page stack as layers: the top one interactive, covered ones kept alive but hidden and inert. */
+/** The page stack as layers: the top one interactive, covered and leaving ones hidden from input. */
 export function NavigatorView({ delegate, theme }: { delegate: RouterStackDelegate; theme: AppTheme }) {
-  const pages = useSyncExternalStore(delegate.subscribe, () => delegate.shownPages);
-  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
-  const previous = useRef(pages);
-  // Pages there from the start appear without an entrance; every later one animates in once.
-  const [initialPages] = useState(() => new Set<BasePageRoute>(pages));
   const duration = theme.pageTransitionDuration;
+  const [model] = useState(() => new NavigatorLayers(delegate, duration));
+  useEffect(() => () => model.dispose(), [model]);
+  const layers = useSyncExternalStore(model.subscribe, model.snapshot);
+  const element = useRef<HTMLDivElement>(null);
+  // The iOS page route's edge swipe is the back key by another way: the same chain decides.
+  const swipeBack = theme.pageTransition === 'cupertino';
+  useEdgeSwipeBack(element, swipeBack, dispatchBackKey);
 
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = pages;
-    const oldTop = before.at(-1);
-    const newTop = pages.at(-1);
-    // Only a plain pop animates out: the old top left and the new top was already under it.
-    if (duration > 0 && oldTop && !pages.includes(oldTop) && newTop && before.includes(newTop)) {
-      const exit: Leaving = { page: oldTop };
-      setLeaving((current) => [...current, exit]);
-      const timer = setTimeout(
-        () => setLeaving((current) => current.filter((item) => item !== exit)),
-        duration,
-      );
-      return () => clearTimeout(timer);
-    }
-    return undefined;
-  }, [pages, duration]);
-
-  const style = { '--page-transition-duration': `${duration}ms` } as CSSProperties;
-  const topIndex = pages.length - 1;
-  // One list, so a popped page keeps its mounted view while it animates out.
-  const layers = [
-    ...pages.map((page, index) => ({ page, covered: index < topIndex, isLeaving: false })),
-    ...leaving.map(({ page }) => ({ page, covered: false, isLeaving: true })),
-  ];
+  const style = {
+    '--page-transition-duration': `${duration}ms`,
+    // Vertical scrolling stays the browser's; horizontal drags are the edge swipe's.
+    touchAction: swipeBack ? 'pan-y' : undefined,
+  } as CSSProperties;
   return (
-    <div className={styles.navigator} style={style}>
-      {layers.map(({ page, covered, isLeaving }) => {
-        const entering = !initialPages.has(page);
-        const className = [
-          styles.layer,
-          styles[theme.pageTransition],
-          covered && styles.covered,
-          entering && duration > 0 && styles.entering,
-          isLeaving && styles.leaving,
-        ]
-          .filter(Boolean)
-          .join(' ');
+    <div ref={element} className={styles.navigator} style={style}>
+      {layers.map((layer) => {
+        const hidden = layer.state !== 'top';
         return (
           <div
-            key={page.key.id}
-            className={className}
-            data-route={page.name ?? ''}
-            data-state={isLeaving ? 'leaving' : covered ? 'covered' : 'top'}
-            inert={covered || isLeaving}
-            aria-hidden={covered || isLeaving}
+            key={layer.page.key.id}
+            className={layerClassName(layer, theme)}
+            data-route={layer.page.name ?? ''}
+            data-state={layer.state}
+            inert={hidden}
+            aria-hidden={hidden}
           >
-            <PageContent page={page} />
+            <PageContent page={layer.page} />
           </div>
         );
       })}

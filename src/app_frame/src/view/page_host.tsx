@@ -1,40 +1,47 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { createViewScope, ViewScopeProvider } from '../../../view_state';
+import { type ViewScope, ViewScopeProvider } from '../../../view_state';
 import type { BuildContext } from '../model/build_context';
 import type { WidgetState } from '../page/widget_state';
 import { useBuildContext } from './build_context_view';
+import { inPageBuild } from './build_phase';
 
-interface StatelessBuildable {
+/** A page or page state with the view-model scope its views read. */
+interface Scoped {
+  readonly scope: ViewScope;
+}
+
+interface StatelessBuildable extends Scoped {
   build(context: BuildContext): ReactNode;
 }
 
 interface StatefulBuildable {
-  createState(): WidgetState<unknown>;
+  createState(): WidgetState<unknown> & Scoped;
 }
 
 export function StatelessPageHost({ page }: { page: StatelessBuildable }) {
-  return <>{page.build(useBuildContext())}</>;
+  const context = useBuildContext();
+  return <ViewScopeProvider scope={page.scope}>{inPageBuild(() => page.build(context))}</ViewScopeProvider>;
 }
 
 /** Drives one page state: insertion before the first build, rebuilds, dependency changes, dispose. */
 export function StatefulPageHost({ page }: { page: StatefulBuildable }) {
   const context = useBuildContext();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [hosted] = useState(() => {
-    const state = page.createState();
-    state.mount(context, rebuild);
-    return { state, scope: createViewScope() };
+  const [state] = useState(() => {
+    const made = page.createState();
+    inPageBuild(() => made.mount(context, rebuild));
+    return made;
   });
-  const { state, scope } = hosted;
-
   useEffect(() => () => state.unmount(), [state]);
-
   const seenDependencies = useRef(context);
   useEffect(() => {
     if (seenDependencies.current === context) return;
     seenDependencies.current = context;
     state.didChangeDependencies();
   }, [context, state]);
-
-  return <ViewScopeProvider scope={scope}>{state.performBuild(context)}</ViewScopeProvider>;
+  return (
+    <ViewScopeProvider scope={state.scope}>
+      {inPageBuild(() => state.performBuild(context))}
+    </ViewScopeProvider>
+  );
 }

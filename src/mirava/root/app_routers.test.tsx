@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageArgument, RouteKit, RouterStackDelegate } from '../../app_frame';
+import { PageArgument, RouteKit, RouterStackDelegate, routeTableProblems } from '../../app_frame';
 import { testConfig } from '../../app_frame/test_support/frame_fixture';
 import {
   ArgumentCamera,
@@ -94,10 +94,8 @@ describe('the route table', () => {
       'PageSubscribe',
       'PageFaceVerification',
     ]);
-    for (const row of APP_ROUTES) {
-      expect(Object.hasOwn(row.page, 'argumentType'), row.name).toBe(true);
-      expect(row.page.argumentType, row.name).toBe(row.argumentType);
-    }
+    for (const row of APP_ROUTES) expect(row.page.argumentType, row.name).toBe(row.argumentType);
+    expect(routeTableProblems(AppRouters.routers)).toEqual([]);
   });
 
   // Every route with its own argument class, null and any other argument class.

@@ -1,4 +1,10 @@
-import { PageArgument, type PageArgumentClass, type RouteBuilder } from '../../app_frame';
+import {
+  PageArgument,
+  type PageArgumentClass,
+  pageRoute,
+  type RoutablePageClass,
+  type RouteBuilder,
+} from '../../app_frame';
 import {
   ArgumentCamera,
   ArgumentComplete,
@@ -11,13 +17,12 @@ import {
   ArgumentVerify,
   ArgumentWeb,
 } from '../../module_model';
-import type { AppPageClass } from './app_page_class';
 import { pendingPage } from './page_pending';
 
 /** One row of the route table: the route, its page class, and the argument class that page accepts. */
 export interface AppRoute {
   readonly name: string;
-  readonly page: AppPageClass;
+  readonly page: RoutablePageClass;
   readonly argumentType: PageArgumentClass;
 }
 
@@ -45,6 +50,6 @@ export const APP_ROUTES: readonly AppRoute[] = [
 export class AppRouters {
   /** A new map on every read, in table order; each builder only makes the row's page. */
   static get routers(): Map<string, RouteBuilder> {
-    return new Map(APP_ROUTES.map(({ name, page }) => [name, (argument, key) => page.create(argument, key)]));
+    return new Map(APP_ROUTES.map(({ name, page }) => [name, pageRoute(page)]));
   }
 }

@@ -7,9 +7,9 @@ import {
   NavigatorKit,
   type PageArgument,
   type PageArgumentClass,
+  type RoutablePageClass,
 } from '../../app_frame';
 import { TitleBar, TitleBarConfiguration, TranslateUtil } from '../../module_common';
-import type { AppPageClass } from './app_page_class';
 import styles from './page_pending.module.css';
 
 abstract class PagePending extends BaseStatelessPage<PageArgument> {
@@ -61,7 +61,7 @@ export function pendingPage(
   pageName: string,
   routeName: string,
   argumentType: PageArgumentClass,
-): AppPageClass {
+): RoutablePageClass {
   const page = class extends PagePending {
     static override readonly argumentType = argumentType;
     readonly routeName = routeName;

@@ -54,6 +54,25 @@ export { setAppSettingsOpener, showPermissionDialog } from './src/dialog/project
 export { showPermissionTipsDialog } from './src/dialog/project_permission_tips_dialog';
 export { ProjectToastDialog } from './src/dialog/project_toast_dialog';
 export {
+  PlayerControlManager,
+  type PlayerControlOptions,
+  type SetupSourceOptions,
+} from './src/manager/play_controller/player_control_impl';
+export {
+  NoPlayerControllerError,
+  PlayDataSourceType,
+  PlayerControlInterface,
+  PlayerControlInterfaceImpl,
+  PlayerControlView,
+} from './src/manager/play_controller/player_control_interface';
+export {
+  PLAY_ICON_HIDE_DELAY_MS,
+  PlayerControlsWidget,
+  type PlayerControlsWidgetProps,
+} from './src/manager/play_controller/player_controls_widget';
+export { PlayerErrorView } from './src/manager/play_controller/player_error_view';
+export { usePlayerControl, usePlayerControlView } from './src/manager/play_controller/use_player_control';
+export {
   type OverlayBuilders,
   OverlayHost,
   type OverlayHostProps,

@@ -3,7 +3,9 @@
 import type { MediaElement } from '../src/platform/media_element';
 import { setMediaElementFactory } from '../src/platform/media_element';
 
-export class FakeMediaElement extends EventTarget implements MediaElement {
+const TAG = 'fake-media-element';
+
+export class FakeMediaElement extends HTMLElement implements MediaElement {
   src = '';
   loop = false;
   preload = '';
@@ -13,7 +15,6 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
   videoWidth = 0;
   videoHeight = 0;
   error: { code: number; message: string } | null = null;
-  isConnected = false;
   /** Whether `play()` is allowed; a refused play rejects as a browser's autoplay policy does. */
   playAllowed = true;
   /** What the player did, in order: "load", "play", "pause", "removeSrc", "remove". */
@@ -43,16 +44,17 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
     this.calls.push('load');
   }
 
-  removeAttribute(name: string): void {
+  override removeAttribute(name: string): void {
+    super.removeAttribute(name);
     if (name === 'src') {
       this.src = '';
       this.calls.push('removeSrc');
     }
   }
 
-  remove(): void {
+  override remove(): void {
     this.calls.push('remove');
-    this.isConnected = false;
+    super.remove();
   }
 
   /** The metadata arrives: the platform player counts as initialised. */
@@ -80,9 +82,10 @@ export class FakeMediaElement extends EventTarget implements MediaElement {
 
 /** Every platform player made from now on gets a new fake; the list holds them in order. */
 export function useFakeMediaElements(): FakeMediaElement[] {
+  if (!customElements.get(TAG)) customElements.define(TAG, FakeMediaElement);
   const made: FakeMediaElement[] = [];
   setMediaElementFactory(() => {
-    const element = new FakeMediaElement();
+    const element = document.createElement(TAG) as FakeMediaElement;
     made.push(element);
     return element;
   });

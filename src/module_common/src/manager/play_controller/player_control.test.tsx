@@ -155,7 +155,7 @@ describe('the player control', () => {
   it('shows the error view in Chinese, whose button asks for a retry', () => {
     const control = PlayerControlManager.delegate(BACKGROUND);
     const retry = vi.fn();
-    render(<>{control.buildEmpty('MEDIA_ERR_NETWORK', retry)}</>);
+    render(<div>{control.buildEmpty('MEDIA_ERR_NETWORK', retry)}</div>);
     expect(screen.getByText('网络连接异常')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '刷新重试' }));
     expect(retry).toHaveBeenCalledWith(true);

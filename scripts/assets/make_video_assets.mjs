@@ -182,7 +182,10 @@ try {
     console.log(`${clip.name}: ${bytes.length} bytes`);
   }
   // Drawn at three times their layout size for sharp phone screens.
-  writeFileSync(join(imageDir, 'img_network_err.webp'), Buffer.from(await page.evaluate(drawNetworkError, 450), 'base64'));
+  writeFileSync(
+    join(imageDir, 'img_network_err.webp'),
+    Buffer.from(await page.evaluate(drawNetworkError, 450), 'base64'),
+  );
   writeFileSync(join(imageDir, 'ic_play.png'), Buffer.from(await page.evaluate(drawPlayIcon, 234), 'base64'));
   console.log('img_network_err.webp, ic_play.png');
 } finally {

@@ -30,7 +30,7 @@ async function waitPlaying(page: Page, playing = true): Promise<void> {
   await page.waitForFunction(
     (want) => {
       const shown = window.videoHarness.video();
-      return 'paused' in shown && shown.paused === !want && (!want || shown.currentTime > 0.2);
+      return shown.present && shown.paused === !want && (!want || shown.currentTime > 0.2);
     },
     playing,
     { timeout: 15_000 },
@@ -42,7 +42,7 @@ async function advancing(page: Page): Promise<boolean> {
   const before = await video(page);
   await page.waitForTimeout(400);
   const after = await video(page);
-  return 'currentTime' in before && 'currentTime' in after && after.currentTime !== before.currentTime;
+  return after.currentTime !== before.currentTime;
 }
 
 beforeEach(() => {
@@ -68,8 +68,7 @@ describe('a network video on a page', () => {
     // The 2.4 s clip comes round again instead of ending.
     const times: number[] = [];
     for (let i = 0; i < 16; i += 1) {
-      const now = await video(page);
-      if ('currentTime' in now) times.push(now.currentTime);
+      times.push((await video(page)).currentTime);
       await page.waitForTimeout(250);
     }
     expect(times.some((time, index) => index > 0 && time < (times[index - 1] ?? 0))).toBe(true);
@@ -156,7 +155,7 @@ describe('stored and built-in videos', () => {
     await waitPlaying(page);
     const shown = await video(page);
     expect(shown).toMatchObject({ width: 750, height: 1624 });
-    expect('src' in shown && shown.src.endsWith('/res/video/guide_video.mp4')).toBe(true);
+    expect(shown.src.endsWith('/res/video/guide_video.mp4')).toBe(true);
   });
 });
 

@@ -54,8 +54,8 @@ afterEach(async () => {
 });
 
 describe('a network video on a page', () => {
-  it('plays from the stand-in and loops', async () => {
-    const page = await open({ source: '' });
+  it.each(['android', 'ios'] as const)('plays from the stand-in and loops (%s)', async (platform) => {
+    const page = await open({ source: '' }, platform);
     await page.evaluate(
       (url) => window.videoHarness.setSource({ source: url, type: 'network' }),
       sample('guide.mp4'),
@@ -73,7 +73,25 @@ describe('a network video on a page', () => {
     }
     expect(times.some((time, index) => index > 0 && time < (times[index - 1] ?? 0))).toBe(true);
     expect((await video(page)).paused).toBe(false);
-    await page.screenshot({ path: `${SHOTS}video_playing.png` });
+    await page.screenshot({ path: `${SHOTS}video_playing_${platform}.png` });
+  });
+
+  it('stays paused without an error when the browser refuses to start it, and plays on a tap', async () => {
+    const page = await open({ source: '', refusePlay: '1' });
+    await page.evaluate(
+      (url) => window.videoHarness.setSource({ source: url, type: 'network' }),
+      sample('guide.mp4'),
+    );
+    await expect
+      .poll(() => video(page).then((shown) => shown.event), { timeout: 10_000 })
+      .toBe('initialized');
+    await page.waitForTimeout(500);
+    expect(await video(page)).toMatchObject({ paused: true, event: 'initialized' });
+    expect(await page.getByText('网络连接异常').count()).toBe(0);
+
+    await page.evaluate(() => window.videoHarness.refusePlay(false));
+    await page.getByRole('button', { name: '播放或暂停' }).tap();
+    await waitPlaying(page);
   });
 
   it('pauses under a pushed page and resumes on the pop; paused by a tap, it stays paused', async () => {

@@ -13,6 +13,7 @@ import { TranslateUtil } from '../../utils/translate_util';
 import { PlayerControlManager } from './player_control_impl';
 import { NoPlayerControllerError, PlayerControlView } from './player_control_interface';
 import { PLAY_ICON_HIDE_DELAY_MS, PlayerControlsWidget } from './player_controls_widget';
+import { usePlayerControl, usePlayerControlView } from './use_player_control';
 
 const BACKGROUND = 0xff0f0f11;
 let elements: FakeMediaElement[];
@@ -159,6 +160,27 @@ describe('the player control', () => {
     expect(screen.getByText('网络连接异常')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '刷新重试' }));
     expect(retry).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('a body component with a player', () => {
+  it('makes its control and its binding once per mount, not per render', () => {
+    const made: PlayerControlManager[] = [];
+    const views: PlayerControlView[] = [];
+    function Body({ label }: { label: string }) {
+      const control = usePlayerControl(() => {
+        const next = PlayerControlManager.delegate(BACKGROUND);
+        made.push(next);
+        return next;
+      });
+      views.push(usePlayerControlView(control));
+      return <p>{label}</p>;
+    }
+    const view = render(<Body label="one" />);
+    view.rerender(<Body label="two" />);
+    expect(screen.getByText('two')).toBeInTheDocument();
+    expect(made).toHaveLength(1);
+    expect(new Set(views).size).toBe(1);
   });
 });
 

@@ -163,24 +163,26 @@ describe('the player control', () => {
   });
 });
 
+const madeControls: PlayerControlManager[] = [];
+const boundViews: PlayerControlView[] = [];
+
+function Body({ label }: { label: string }) {
+  const control = usePlayerControl(() => {
+    const next = PlayerControlManager.delegate(BACKGROUND);
+    madeControls.push(next);
+    return next;
+  });
+  boundViews.push(usePlayerControlView(control));
+  return <p>{label}</p>;
+}
+
 describe('a body component with a player', () => {
   it('makes its control and its binding once per mount, not per render', () => {
-    const made: PlayerControlManager[] = [];
-    const views: PlayerControlView[] = [];
-    function Body({ label }: { label: string }) {
-      const control = usePlayerControl(() => {
-        const next = PlayerControlManager.delegate(BACKGROUND);
-        made.push(next);
-        return next;
-      });
-      views.push(usePlayerControlView(control));
-      return <p>{label}</p>;
-    }
     const view = render(<Body label="one" />);
     view.rerender(<Body label="two" />);
     expect(screen.getByText('two')).toBeInTheDocument();
-    expect(made).toHaveLength(1);
-    expect(new Set(views).size).toBe(1);
+    expect(madeControls).toHaveLength(1);
+    expect(new Set(boundViews).size).toBe(1);
   });
 });
 

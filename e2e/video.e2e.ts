@@ -156,6 +156,32 @@ describe('a network video on a page', () => {
   });
 });
 
+describe('one shared player across page changes', () => {
+  it('keeps at most two video elements holding a source and releases every replaced one', async () => {
+    const page = await open({ source: '' });
+    const names = ['template_a.mp4', 'template_b.mp4', 'guide.mp4'] as const;
+    for (let i = 0; i < 6; i += 1) {
+      const url = sample(names[i % names.length] ?? 'guide.mp4');
+      await page.evaluate(
+        (u) => window.videoHarness.timeToFirstFrame({ source: u, type: 'network' }, { pageChange: true }),
+        url,
+      );
+      expect(
+        (await page.evaluate(() => window.videoHarness.videoElements())).holdingSource,
+      ).toBeLessThanOrEqual(2);
+    }
+    await waitPlaying(page);
+    await expect
+      .poll(() => page.evaluate(() => window.videoHarness.videoElements()))
+      .toEqual({
+        made: 6,
+        holdingSource: 1,
+        releasedWithSource: 0,
+      });
+    expect(await page.locator('video').count()).toBe(1);
+  });
+});
+
 describe('stored and built-in videos', () => {
   it('plays a downloaded file and the guide video asset', async () => {
     const page = await open({ source: '' });

@@ -64,6 +64,7 @@ export {
   PlayerControlInterface,
   PlayerControlInterfaceImpl,
   PlayerControlView,
+  playDataSourceTypeText,
 } from './src/manager/play_controller/player_control_interface';
 export {
   PLAY_ICON_HIDE_DELAY_MS,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import {
   LateInitializationError,
   type PlayerEvent,
+  playerEventText,
   type WrapperVideoPlayerController,
 } from '../../../../play_contrl';
 import {
@@ -11,7 +12,11 @@ import {
 } from '../../../../play_contrl/test_support/fake_media_element';
 import { TranslateUtil } from '../../utils/translate_util';
 import { PlayerControlManager } from './player_control_impl';
-import { NoPlayerControllerError, PlayerControlView } from './player_control_interface';
+import {
+  NoPlayerControllerError,
+  PlayerControlView,
+  playDataSourceTypeText,
+} from './player_control_interface';
 import { PLAY_ICON_HIDE_DELAY_MS, PlayerControlsWidget } from './player_controls_widget';
 import { usePlayerControl, usePlayerControlView } from './use_player_control';
 
@@ -45,6 +50,11 @@ function current(control: PlayerControlManager): WrapperVideoPlayerController {
 }
 
 describe('the player control', () => {
+  it('prints its source kinds and player events as the type and the member', () => {
+    expect(playDataSourceTypeText('asset')).toBe('PlayDataSourceType.asset');
+    expect(playerEventText('unInitialized')).toBe('PlayerEvent.unInitialized');
+  });
+
   it('made without an address holds nothing, and pause and dispose do nothing', () => {
     const control = PlayerControlManager.delegate(BACKGROUND);
     expect(control.currentController).toBeNull();

@@ -1,7 +1,7 @@
 // The view side of the player control: a view or item adapter mixes in `PlayerControlInterface`, the
 // page binds it to its control once, and `buildPlayer` shows whatever controller the control holds now.
 import type { ReactElement } from 'react';
-import { type RouteAware, RouteKit, routeObserver } from '../../../../app_frame';
+import { enumText, type RouteAware, RouteKit, routeObserver } from '../../../../app_frame';
 import {
   LateField,
   type PlayerViewInterface,
@@ -13,6 +13,9 @@ import type { ClassType } from '../../../../toolkit';
 /** The kind of source handed to `setupSource`. */
 export const PlayDataSourceType = ['network', 'file', 'asset'] as const;
 export type PlayDataSourceType = (typeof PlayDataSourceType)[number];
+
+export const playDataSourceTypeText = (type: PlayDataSourceType): string =>
+  enumText('PlayDataSourceType', type);
 
 /** Thrown by `buildPlayer` while the bound control holds no controller. */
 export class NoPlayerControllerError extends Error {

@@ -145,6 +145,17 @@ describe('the video file cache', () => {
     expect(await cache.isFullyCached(url('d'))).toBe(true);
   });
 
+  it.each(['', '   ', 'blob:http://127.0.0.1/1234', 'data:video/mp4;base64,AAAA'])(
+    'streams %j as it is and never caches it',
+    async (address) => {
+      const cache = makeCache();
+      expect(await cache.playableSource(address)).toBe(address);
+      expect(await cache.preCache(address)).toBe(false);
+      expect(await cache.isFullyCached(address)).toBe(false);
+      expect(downloader.transfers).toEqual([]);
+    },
+  );
+
   it('downloads again a cached file that went away behind its back', async () => {
     const cache = makeCache();
     await cache.preCache(url('a'));

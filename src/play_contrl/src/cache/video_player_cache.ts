@@ -29,6 +29,9 @@ export function cacheFileName(url: string): string {
   return FileNameUtil.sanitize(`${StringUtils.toMd5(url)}${extension.toLowerCase()}`);
 }
 
+/** Only addresses fetched over HTTP are cached; anything else (a blank address, blob:, data:) streams as it is. */
+const isCacheable = (url: string): boolean => /^https?:\/\/[^/]/i.test(url.trim());
+
 class FileTooLarge extends Error {
   override readonly name = 'FileTooLarge';
 }
@@ -95,14 +98,14 @@ export class VideoPlayerCache {
         // Gone between the check and the read: stream it and cache it again.
       }
     }
-    if (this._index) void this._fill(url).catch(ignore);
+    if (this._index && isCacheable(url)) void this._fill(url).catch(ignore);
     return url;
   }
 
   /** The path of the whole cached file of `url`, or null; `played` makes it the most recently played. */
   async cachedFile(url: string, { played = false }: { played?: boolean } = {}): Promise<string | null> {
     const index = this._index;
-    if (!index) return null;
+    if (!index || !isCacheable(url)) return null;
     return index.find(cacheFileName(url), { played });
   }
 
@@ -112,7 +115,7 @@ export class VideoPlayerCache {
 
   /** Downloads `url` into the cache (or joins the download running) and answers whether it is kept. */
   async preCache(url: string): Promise<boolean> {
-    if (!this._index) return false;
+    if (!this._index || !isCacheable(url)) return false;
     if (await this.isFullyCached(url)) return true;
     return this._fill(url).catch(() => false);
   }

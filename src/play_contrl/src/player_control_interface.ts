@@ -1,7 +1,8 @@
 // The wrapped controller: one platform player plus everything its view needs to present it.
 import type { ReactNode } from 'react';
-import { type Argb, afterNextFrame, type ClassType, ValueNotifier } from '../../toolkit';
+import { type Argb, type ClassType, ValueNotifier } from '../../toolkit';
 import { BroadcastStream } from './broadcast_stream';
+import { frameEnd } from './frame_end';
 import { PlatformVideoPlayer } from './platform/platform_video_player';
 import type { PlayerEvent } from './player_event';
 
@@ -17,8 +18,6 @@ export type ErrorBuilder = (
   errorDescription: string | null,
   retry: (retry: boolean) => void,
 ) => ReactNode | null;
-
-const frameEnd = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
 export function WrapperVideoPlayerControllerMixin<TBase extends ClassType>(Base: TBase) {
   abstract class ControllerMixin extends Base {

@@ -1,7 +1,8 @@
 // Our platform video player over the HTML media element: it loads one source, reports its value
 // (initialised, playing, buffering, error, size) to listeners, and frees the decoder when disposed.
-import { afterNextFrame, ChangeNotifier } from '../../../toolkit';
+import { ChangeNotifier } from '../../../toolkit';
 import { VideoPlayerCache } from '../cache/video_player_cache';
+import { frameEnd } from '../frame_end';
 import { createMediaElement, type MediaElement } from './media_element';
 import { playableAddress, type VideoDataSourceType } from './video_source';
 
@@ -59,8 +60,6 @@ function describeMediaError(element: MediaElement): string {
 
 /** readyState at or above HAVE_METADATA. */
 const HAVE_METADATA = 1;
-
-const frameEnd = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
 let nextPlayerId = 1;
 

@@ -1,8 +1,41 @@
+import { readFile } from 'node:fs/promises';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+// The dev server's policy pages in the stand-in mode: "/policyFile/<name>" answers the file of that
+// name in stand_in/policy. Web pages open in the in-app web view, so these are navigations MSW never sees.
+
+const PREFIX = '/policyFile/';
+const PAGES: Readonly<Record<string, string>> = {
+  'generalAppUserPolicy.html': 'text/html; charset=utf-8',
+  'generalAppPrivacyPolicy.html': 'text/html; charset=utf-8',
+  'policy.css': 'text/css; charset=utf-8',
+};
+
+function standInPolicyPages(): Plugin {
+  return {
+    name: 'stand-in-policy-pages',
+    apply: (_config, { mode }) => mode === 'standin',
+    configureServer(server) {
+      server.middlewares.use(async (request, response, next) => {
+        const path = (request.url ?? '').split('?', 1)[0] ?? '';
+        if (!path.startsWith(PREFIX)) return next();
+        const name = path.slice(PREFIX.length);
+        const type = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
+        if (!type) {
+          response.statusCode = 404;
+          response.end('Not Found');
+          return;
+        }
+        response.setHeader('content-type', type);
+        response.end(await readFile(new URL(`./stand_in/policy/${name}`, import.meta.url)));
+      });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), standInPolicyPages()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', sourcemap: false },

@@ -24,6 +24,8 @@ export interface StandInSettings {
   slowDelayMs: number;
   /** The code the stand-in API "sends" by SMS and accepts at login. */
   smsCode: string;
+  /** Media paths (under the media prefix, e.g. "video/guide.mp4") that fail with this HTTP status. */
+  mediaFailures: Record<string, 404 | 500>;
   /** The answer of the iOS app-tracking prompt. */
   trackingStatus: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
   /** The answers of the camera and album permission requests. */
@@ -50,6 +52,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   smsCode: '123456',
   trackingStatus: 'authorized',
   permissions: { camera: 'granted', album: 'granted' },
+  mediaFailures: {},
 };
 
 const STORAGE_KEY = 'stand_in';

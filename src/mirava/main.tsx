@@ -13,6 +13,7 @@ import { regApi } from '../module_api';
 import {
   Alignment,
   AppPlatformInfo,
+  CachePathUtil,
   ConfigService,
   FilesystemDownloadFiles,
   ImageFileAccess,
@@ -29,6 +30,7 @@ import { regThird, setChannelErrorReporter } from '../module_third';
 import { AttributionService, StatisticsService } from '../module_third_common';
 import { DownloadFiles } from '../net_request';
 import { PlatformKit } from '../platform_kit';
+import { configureVideoPlayerCache } from '../play_contrl';
 import { isIOS, setDebugPrint } from '../toolkit';
 import { AppHttpBinding } from './http/app_http_binding';
 import { AppRouters } from './root/app_routers';
@@ -88,6 +90,8 @@ export class App extends AppHttpBinding(BaseAppRoot) {
       compatible: { maskColor: 0xb3000000 },
       custom: { animationTime: 200, alignment: 'center', maskColor: 0xb3000000 },
     });
+    // Not awaited: a video played before the directory is known streams without the cache.
+    void guarded(async () => configureVideoPlayerCache(await CachePathUtil.instance.getVideoPlayerCache()));
   }
 
   override buildFinishCallBack(): void {

@@ -59,6 +59,27 @@ export {
   PaidGuideTaskModel,
   PaidGuideTaskStatus,
 } from './src/model/paid_guide_task_model';
+
+  PlayerControlManager,
+  type PlayerControlOptions,
+  type SetupSourceOptions,
+} from './src/manager/play_controller/player_control_impl';
+
+export {
+  NoPlayerControllerError,
+  PlayDataSourceType,
+  PlayerControlInterface,
+  PlayerControlInterfaceImpl,
+  PlayerControlView,
+  playDataSourceTypeText,
+} from './src/manager/play_controller/player_control_interface';
+export {
+  PLAY_ICON_HIDE_DELAY_MS,
+  PlayerControlsWidget,
+  type PlayerControlsWidgetProps,
+} from './src/manager/play_controller/player_controls_widget';
+export { PlayerErrorView } from './src/manager/play_controller/player_error_view';
+export { usePlayerControl, usePlayerControlView } from './src/manager/play_controller/use_player_control';
 export {
   type OverlayBuilders,
   OverlayHost,
@@ -84,6 +105,11 @@ export type {
   OverlaySettings,
   OverlaySettingsPatch,
 } from './src/overlay/overlay_types';
+export { InAppWebView, type InAppWebViewProps, permissionPolicy } from './src/page_web/in_app_web_view';
+export { loadableWebAddress, openingOrigin } from './src/page_web/web_address';
+export { type InAppWebViewSettings, makeWebViewSettings, WebPageModel } from './src/page_web/web_page_model';
+export { WebPageView } from './src/page_web/web_page_view';
+export { isProgressShown, WebProgressBar } from './src/page_web/web_progress_bar';
 export { AccountService } from './src/service/account_service';
 export { type ConfigField, ConfigService } from './src/service/config_service';
 export { FaceCacheService } from './src/service/face_cache_service';

@@ -1,5 +1,6 @@
 // The stand-in's "CDN": template covers (SVG), effect results (PNG) drawn in code, and the committed sample videos.
 import manifest from '../assets/videos/manifest.json';
+import { standInSettings } from '../settings';
 import { STAND_IN_API_BASE } from './base';
 import { type Bytes, encodePalettePng, type Rgb } from './png';
 
@@ -217,6 +218,8 @@ export async function mediaResponse(
   load: LoadSampleVideo,
   coverFor: (id: string) => { title: string; member: boolean } | null,
 ): Promise<Response | null> {
+  const failure = standInSettings().mediaFailures[path];
+  if (failure) return new Response('Stand-in media failure', { status: failure });
   const [kind, file = '', ...rest] = path.split('/');
   if (rest.length > 0) return null;
   if (kind === 'video') return videoResponse(file, request, load);

@@ -75,11 +75,12 @@ describe('SpecificUtil policy addresses', () => {
     await expect(SpecificUtil.privacyUrl()).resolves.toBe(`${privacy}${suffix}`);
   });
 
-  it('takes the host from the build setting', async () => {
-    vi.stubEnv('VITE_POLICY_HOST', ' pages.example.test ');
+  it.each([
+    ['an address', ' https://pages.example.test/ ', 'https://pages.example.test'],
+    ["a path on the app's own origin", '/', window.location.origin],
+  ])('takes the base from the build setting given as %s', async (_, setting, base) => {
+    vi.stubEnv('VITE_POLICY_BASE', setting);
     nativeCompanyIndex(null);
-    await expect(SpecificUtil.privacyUrl()).resolves.toBe(
-      'https://pages.example.test/policyFile/generalAppPrivacyPolicy.html',
-    );
+    await expect(SpecificUtil.privacyUrl()).resolves.toBe(`${base}/policyFile/generalAppPrivacyPolicy.html`);
   });
 });

@@ -2,17 +2,22 @@ import { PlatformKit, PlatformKitChannel } from '../../../platform_kit';
 import type { LoginSceneValue } from '../model/login_scene_value';
 import { StringUtils } from './string_util';
 
-const DEFAULT_POLICY_HOST = 'policy.tavelo.app';
+const DEFAULT_POLICY_BASE = 'https://policy.tavelo.app';
 
-/** The host that serves the policy pages, set per build with VITE_POLICY_HOST. */
-function policyHost(): string {
-  const setting: unknown = import.meta.env.VITE_POLICY_HOST;
-  return typeof setting === 'string' && setting.trim() !== '' ? setting.trim() : DEFAULT_POLICY_HOST;
+/**
+ * Where the policy pages are served, set per build with VITE_POLICY_BASE: an address, or a path on this
+ * app's own origin (the dev server with the stand-ins).
+ */
+function policyBase(): string {
+  const setting: unknown = import.meta.env.VITE_POLICY_BASE;
+  const text = typeof setting === 'string' ? setting.trim() : '';
+  if (text === '') return DEFAULT_POLICY_BASE;
+  return new URL(text, globalThis.location?.origin).href.replace(/\/+$/, '');
 }
 
 async function policyUrl(path: string): Promise<string> {
   const companyIndex = await PlatformKit.instance.getCompanyIndex();
-  const base = `https://${policyHost()}${path}`;
+  const base = `${policyBase()}${path}`;
   return companyIndex == null || companyIndex === 0 ? base : `${base}?t=${companyIndex}`;
 }
 

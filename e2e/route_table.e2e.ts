@@ -16,6 +16,7 @@ const harness = {
     phone.page.evaluate(([n, a]) => window.routeHarness.push(n, a), [name, argument] as const),
   outcome: (index: number) => phone.page.evaluate((i) => window.routeHarness.outcome(i), index),
   stack: () => phone.page.evaluate(() => window.routeHarness.stack()),
+  openPrivacy: () => phone.page.evaluate(() => window.routeHarness.openPrivacy()),
   back: () => phone.page.evaluate(() => window.routeHarness.back()),
 };
 
@@ -68,5 +69,30 @@ describe('a route whose page is not built yet', () => {
     expect(await harness.stack()).toEqual(['/pageWelcome']);
     await harness.push('/pageWelcome', 'web');
     await expect.poll(harness.stack).toEqual(['/pageWelcome', '/pageWelcome']);
+  });
+});
+
+describe('the in-app web page in its row', () => {
+  it.each(['android', 'ios'] as const)(
+    "on %s shows the caller's title, then the policy page's own; its back icon closes it",
+    async (platform) => {
+      await open(platform);
+      const push = await harness.openPrivacy();
+      const title = phone.page.locator('[data-route="/pageWeb"] header h1');
+      await expect.poll(() => title.textContent()).toBe('隐私政策');
+      await expect.poll(() => title.textContent(), { timeout: 10_000 }).toBe('Tavelo隐私政策');
+      await phone.page.frameLocator('iframe').getByRole('heading', { name: '三、您的权利' }).waitFor();
+
+      await phone.page.locator('[data-route="/pageWeb"]').getByRole('button', { name: '返回' }).tap();
+      await expect.poll(() => harness.outcome(push)).toBe('closed /pageWeb');
+      expect(await harness.stack()).toEqual(['/pageWelcome']);
+    },
+  );
+
+  it('closes at once for an address that is not on the web', async () => {
+    await open('android');
+    const push = await harness.push('/pageWeb', 'none');
+    await expect.poll(() => harness.outcome(push)).toBe('closed /pageWeb');
+    expect(await harness.stack()).toEqual(['/pageWelcome']);
   });
 });

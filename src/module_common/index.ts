@@ -54,17 +54,10 @@ export { setAppSettingsOpener, showPermissionDialog } from './src/dialog/project
 export { showPermissionTipsDialog } from './src/dialog/project_permission_tips_dialog';
 export { ProjectToastDialog } from './src/dialog/project_toast_dialog';
 export {
-  MissingFaceServiceError,
-  NoFaceFoundError,
-  PaidGuideTaskModel,
-  PaidGuideTaskStatus,
-} from './src/model/paid_guide_task_model';
-
   PlayerControlManager,
   type PlayerControlOptions,
   type SetupSourceOptions,
 } from './src/manager/play_controller/player_control_impl';
-
 export {
   NoPlayerControllerError,
   PlayDataSourceType,
@@ -80,6 +73,12 @@ export {
 } from './src/manager/play_controller/player_controls_widget';
 export { PlayerErrorView } from './src/manager/play_controller/player_error_view';
 export { usePlayerControl, usePlayerControlView } from './src/manager/play_controller/use_player_control';
+export {
+  MissingFaceServiceError,
+  NoFaceFoundError,
+  PaidGuideTaskModel,
+  PaidGuideTaskStatus,
+} from './src/model/paid_guide_task_model';
 export {
   type OverlayBuilders,
   OverlayHost,

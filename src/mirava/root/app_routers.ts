@@ -15,9 +15,9 @@ import {
   ArgumentSubscribe,
   ArgumentTplSlide,
   ArgumentVerify,
-  ArgumentWeb,
 } from '../../module_model';
 import { pendingPage } from './page_pending';
+import { PageWeb } from './page_web';
 
 /** One row of the route table: the route, its page class, and the argument class that page accepts. */
 export interface AppRoute {
@@ -26,24 +26,28 @@ export interface AppRoute {
   readonly argumentType: PageArgumentClass;
 }
 
+function row(name: string, page: RoutablePageClass): AppRoute {
+  return { name, page, argumentType: page.argumentType };
+}
+
 // A page that is not built yet stands in as a pending page; each page's own work puts it into its row.
-function row(name: string, pageName: string, argumentType: PageArgumentClass): AppRoute {
-  return { name, page: pendingPage(pageName, name, argumentType), argumentType };
+function pending(name: string, pageName: string, argumentType: PageArgumentClass): AppRoute {
+  return row(name, pendingPage(pageName, name, argumentType));
 }
 
 /** The table, in its order. The welcome page takes any page argument. */
 export const APP_ROUTES: readonly AppRoute[] = [
-  row('/pageWelcome', 'PageWelcome', PageArgument),
-  row('/pageGuide', 'PageGuide', ArgumentGuide),
-  row('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide),
-  row('/pageHome', 'PageHome', ArgumentHome),
-  row('/pageWeb', 'PageWeb', ArgumentWeb),
-  row('/pagePhoto', 'PagePhoto', ArgumentPhoto),
-  row('/pageCamera', 'PageCamera', ArgumentCamera),
-  row('/pageComplete', 'PageWorkComplete', ArgumentComplete),
-  row('/pageRendering', 'PageWorkRendering', ArgumentRendering),
-  row('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),
-  row('/pageVerify', 'PageFaceVerification', ArgumentVerify),
+  pending('/pageWelcome', 'PageWelcome', PageArgument),
+  pending('/pageGuide', 'PageGuide', ArgumentGuide),
+  pending('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide),
+  pending('/pageHome', 'PageHome', ArgumentHome),
+  row('/pageWeb', PageWeb),
+  pending('/pagePhoto', 'PagePhoto', ArgumentPhoto),
+  pending('/pageCamera', 'PageCamera', ArgumentCamera),
+  pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
+  pending('/pageRendering', 'PageWorkRendering', ArgumentRendering),
+  pending('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),
+  pending('/pageVerify', 'PageFaceVerification', ArgumentVerify),
 ];
 
 /** The route table: the one place where a route name meets a page class. */

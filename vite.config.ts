@@ -1,10 +1,46 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import faceModelFiles from './src/face_rect_kit/src/detector/face_model.json' with { type: 'json' };
+
+const faceModelSource = join(
+  dirname(createRequire(import.meta.url).resolve('@vladmandic/face-api/package.json')),
+  'model',
+);
+
+/** The face detector's weights, straight from the installed package: served in development, copied into the build. */
+function faceModel(): Plugin {
+  const { dir, files } = faceModelFiles;
+  const read = (name: string) => readFileSync(join(faceModelSource, name));
+  return {
+    name: 'face-model',
+    configureServer(server) {
+      server.middlewares.use(`${server.config.base}${dir}`, (request, response, next) => {
+        const name = request.url?.split('?')[0]?.slice(1) ?? '';
+        if (!files.includes(name)) return next();
+        response.setHeader(
+          'Content-Type',
+          name.endsWith('.json') ? 'application/json' : 'application/octet-stream',
+        );
+        response.end(read(name));
+      });
+    },
+    generateBundle() {
+      for (const name of files) {
+        this.emitFile({ type: 'asset', fileName: `${dir}/${name}`, source: read(name) });
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), faceModel()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', sourcemap: false },
   worker: { format: 'es' },
+  // Already one ES module; bundling it again on first use would reload the page.
+  optimizeDeps: { exclude: ['@vladmandic/face-api'] },
 });

@@ -22,6 +22,11 @@ export interface StandInSettings {
   smsCode: string;
   /** The answer of the iOS app-tracking prompt. */
   trackingStatus: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+  /**
+   * What the face detector answers: "detect" runs the real detector on the file; otherwise a fixed
+   * answer: a box (keys may be left out), "none" for no answer at all, "error" for a failing call.
+   */
+  faceRect: 'detect' | 'none' | 'error' | { left?: number; top?: number; right?: number; bottom?: number };
 }
 
 /** The stand-ins' shared signing key for development and tests; a production build carries none. */
@@ -43,6 +48,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   slowDelayMs: 25_000,
   smsCode: '123456',
   trackingStatus: 'authorized',
+  faceRect: 'detect',
 };
 
 const STORAGE_KEY = 'stand_in';

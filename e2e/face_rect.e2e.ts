@@ -170,8 +170,11 @@ describe('the fixed answers of the stand-in setting', () => {
     await harness().evaluate((s) => window.faceRectHarness.setFaceRect(s), setting);
 
     expect(await obtain(harness(), path)).toEqual(expected);
-    const calls = await harness().evaluate(() => window.faceRectHarness.calls());
-    expect(calls).toHaveLength(1);
-    expect(calls[0]?.path).toBe(path);
+    // Read where any check can find it, not through the harness.
+    const calls = await harness().evaluate(
+      () =>
+        (window as unknown as { __standIn: { faceRectCalls: { path: string }[] } }).__standIn.faceRectCalls,
+    );
+    expect(calls.map((call) => call.path)).toEqual([path]);
   });
 });

@@ -1,3 +1,4 @@
+import { setDebugPrint } from '../../toolkit';
 import { EMPTY_FACE_RECT, hasFace } from './face_rect';
 import { FaceRectKit } from './face_rect_kit';
 import type { FaceRectAnswer } from './plugin/definitions';
@@ -38,9 +39,16 @@ describe('FaceRectKit.obtainFaceRect', () => {
     expect(await FaceRectKit.obtainFaceRect('/p.jpg')).toEqual(expected);
   });
 
-  it('gives the empty rectangle when the call fails, without failing itself', async () => {
+  it('gives the empty rectangle when the call fails, without failing itself, and says why in the debug log', async () => {
+    const lines: string[] = [];
+    setDebugPrint((line) => lines.push(line));
     vi.spyOn(FaceRectKitWeb.prototype, 'obtainFaceRect').mockRejectedValue(new Error('detector gone'));
-    await expect(FaceRectKit.obtainFaceRect('/p.jpg')).resolves.toEqual(EMPTY_FACE_RECT);
+    try {
+      await expect(FaceRectKit.obtainFaceRect('/p.jpg')).resolves.toEqual(EMPTY_FACE_RECT);
+    } finally {
+      setDebugPrint((line) => console.debug(line));
+    }
+    expect(lines).toEqual([expect.stringContaining('detector gone')]);
   });
 });
 

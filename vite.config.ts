@@ -1,43 +1,14 @@
-import { readFile } from 'node:fs/promises';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
-
-// The dev server's policy pages in the stand-in mode: "/policyFile/<name>" answers the file of that
-// name in stand_in/policy. Web pages open in the in-app web view, so these are navigations MSW never sees.
-
-const PREFIX = '/policyFile/';
-const PAGES: Readonly<Record<string, string>> = {
-  'generalAppUserPolicy.html': 'text/html; charset=utf-8',
-  'generalAppPrivacyPolicy.html': 'text/html; charset=utf-8',
-  'policy.css': 'text/css; charset=utf-8',
-};
-
-function standInPolicyPages(): Plugin {
-  return {
-    name: 'stand-in-policy-pages',
-    apply: (_config, { mode }) => mode === 'standin',
-    configureServer(server) {
-      server.middlewares.use(async (request, response, next) => {
-        const path = (request.url ?? '').split('?', 1)[0] ?? '';
-        if (!path.startsWith(PREFIX)) return next();
-        const name = path.slice(PREFIX.length);
-        const type = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
-        if (!type) {
-          response.statusCode = 404;
-          response.end('Not Found');
-          return;
-        }
-        response.setHeader('content-type', type);
-        response.end(await readFile(new URL(`./stand_in/policy/${name}`, import.meta.url)));
-      });
-    },
-  };
-}
+import { defineConfig } from 'vite';
+import { faceModel } from './scripts/vite/face_model';
+import { standInPolicyPages } from './scripts/vite/stand_in_policy_pages';
 
 export default defineConfig({
-  plugins: [react(), standInPolicyPages()],
+  plugins: [react(), standInPolicyPages(), faceModel()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', sourcemap: false },
   worker: { format: 'es' },
+  // Already one ES module; bundling it again on first use would reload the page.
+  optimizeDeps: { exclude: ['@vladmandic/face-api'] },
 });

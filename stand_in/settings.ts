@@ -30,6 +30,11 @@ export interface StandInSettings {
   trackingStatus: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
   /** The answers of the camera and album permission requests. */
   permissions: { camera: StandInPermissionStatus; album: StandInPermissionStatus };
+  /**
+   * What the face detector answers: "detect" runs the real detector on the file; otherwise a fixed
+   * answer: a box (keys may be left out), "none" for no answer at all, "error" for a failing call.
+   */
+  faceRect: 'detect' | 'none' | 'error' | { left?: number; top?: number; right?: number; bottom?: number };
 }
 
 /** The stand-ins' shared signing key for development and tests; a production build carries none. */
@@ -53,6 +58,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   trackingStatus: 'authorized',
   permissions: { camera: 'granted', album: 'granted' },
   mediaFailures: {},
+  faceRect: 'detect',
 };
 
 const STORAGE_KEY = 'stand_in';

@@ -113,7 +113,7 @@ export { AccountService } from './src/service/account_service';
 export { type ConfigField, ConfigService } from './src/service/config_service';
 export { FaceCacheService } from './src/service/face_cache_service';
 export { FaceGraphiService } from './src/service/face_graphi_service';
-export { type FaceRect, FaceSegService, isFaceFound, ZERO_FACE_RECT } from './src/service/face_seg_service';
+export { FaceSegService } from './src/service/face_seg_service';
 export { LoginService } from './src/service/login_service';
 export { PaymentService, PayResult } from './src/service/payment_service';
 export { type OpenAlbumOptions, type OpenCameraOptions, PhotoService } from './src/service/photo_service';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DI, Injector } from '../../../dependency_injection';
+import { EMPTY_FACE_RECT, type FaceRect } from '../../../face_rect_kit';
 import { Completer } from '../../../toolkit';
-import { type FaceRect, FaceSegService, ZERO_FACE_RECT } from '../service/face_seg_service';
+import { FaceSegService } from '../service/face_seg_service';
 import { type Logger, LogService } from '../service/log_service';
 import { CachePathUtil } from '../utils/cache_path_util';
 import { VideoThumbnail } from '../utils/video_thumbnail/video_thumbnail';
@@ -143,7 +144,7 @@ describe('the face crop', () => {
   });
 
   it.each([
-    ['the zero rectangle', ZERO_FACE_RECT],
+    ['the zero rectangle', EMPTY_FACE_RECT],
     ['left not less than right', { left: 50, top: 0, right: 50, bottom: 10 }],
     ['top not less than bottom', { left: 0, top: 30, right: 10, bottom: 20 }],
   ])(

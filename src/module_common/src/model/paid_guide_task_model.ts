@@ -1,8 +1,9 @@
 // The still and the face crop of a made video, for the pages that offer the membership next.
 // Each file is made at most once; the status only guards against running a step twice.
 import { DI } from '../../../dependency_injection';
+import { hasFace } from '../../../face_rect_kit';
 import { afterNextFrame, textForm } from '../../../toolkit';
-import { FaceSegService, isFaceFound } from '../service/face_seg_service';
+import { FaceSegService } from '../service/face_seg_service';
 import { type Logger, LogService } from '../service/log_service';
 import { CachePathUtil } from '../utils/cache_path_util';
 import { VideoThumbnail } from '../utils/video_thumbnail/video_thumbnail';
@@ -106,7 +107,7 @@ export class PaidGuideTaskModel {
       const service = this.faceSegService;
       if (!service) throw new MissingFaceServiceError();
       const rect = await service.obtainFaceRect(still);
-      if (!isFaceFound(rect)) {
+      if (!hasFace(rect)) {
         await endOfFrame();
         throw new NoFaceFoundError();
       }

@@ -1,17 +1,4 @@
-/** A face rectangle in an image's pixels, edge by edge. */
-export interface FaceRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-export const ZERO_FACE_RECT: FaceRect = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
-
-/** The detector answers the zero rectangle, or an empty one, when it found no face. */
-export function isFaceFound(rect: FaceRect): boolean {
-  return rect.left < rect.right && rect.top < rect.bottom;
-}
+import type { FaceRect } from '../../../face_rect_kit';
 
 /** Face detection and the crop around a face. */
 export abstract class FaceSegService {

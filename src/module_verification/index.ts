@@ -1,0 +1,1 @@
+export { FaceCropError, type FaceCropErrorCode, FaceSegUtils, faceCropRect } from './src/face_seg_utils';

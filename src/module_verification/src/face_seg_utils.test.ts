@@ -1,0 +1,118 @@
+import { setStandInSettings } from '../../../stand_in/settings';
+import { FaceRectKit } from '../../face_rect_kit';
+import { FileImage, ImageFileUtil } from '../../module_common';
+import { FaceCropError, FaceSegUtils, faceCropRect } from './face_seg_utils';
+
+const square = { width: 1000, height: 1000 };
+const face = { left: 100, top: 100, right: 300, bottom: 400 };
+
+describe('faceCropRect', () => {
+  it.each([
+    // The face's margins reach past the top left corner, which holds them.
+    ['android', face, square, { left: 0, top: 0, right: 400, bottom: 550 }],
+    ['ios', face, square, { left: 0, top: 0, right: 300 + 200 / 1.5, bottom: 400 + 200 / 1.2 }],
+    // Inside the image nothing is clamped: iOS widens downwards by the face's width, not its height.
+    [
+      'android',
+      { left: 400, top: 300, right: 500, bottom: 500 },
+      square,
+      { left: 350, top: 200, right: 550, bottom: 600 },
+    ],
+    [
+      'ios',
+      { left: 420, top: 300, right: 540, bottom: 500 },
+      square,
+      { left: 340, top: 200, right: 620, bottom: 600 },
+    ],
+    // Near the bottom right corner the image's edges hold the margins.
+    [
+      'android',
+      { left: 800, top: 700, right: 950, bottom: 950 },
+      square,
+      { left: 725, top: 575, right: 1000, bottom: 1000 },
+    ],
+    [
+      'ios',
+      { left: 700, top: 600, right: 880, bottom: 760 },
+      { width: 1000, height: 900 },
+      { left: 580, top: 450, right: 1000, bottom: 900 },
+    ],
+  ] as const)('on %s crops %o in %o to %o', (platform, rect, size, expected) => {
+    const crop = faceCropRect(rect, size, platform);
+    for (const edge of ['left', 'top', 'right', 'bottom'] as const)
+      expect(crop[edge]).toBeCloseTo(expected[edge], 9);
+  });
+});
+
+describe('FaceSegUtils', () => {
+  /** A decoded 1000 × 1000 photo, the crops made of it, and the files written. */
+  function fakeImages() {
+    const closed: string[] = [];
+    const bitmap = (name: string, width: number, height: number) =>
+      ({ name, width, height, close: () => closed.push(name) }) as unknown as ImageBitmap;
+    const decoded = vi
+      .spyOn(ImageFileUtil, 'identified2Img')
+      .mockResolvedValue({ image: bitmap('photo', square.width, square.height), scale: 1 });
+    const crop = vi.fn(async (_image: ImageBitmap, _x: number, _y: number, width: number, height: number) =>
+      bitmap('crop', width, height),
+    );
+    vi.stubGlobal('createImageBitmap', crop);
+    const written = vi.spyOn(ImageFileUtil, 'image2File').mockImplementation(async (_image, path) => path);
+    return { closed, decoded, crop, written };
+  }
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['android', 400, 550],
+    ['ios', 433, 566],
+  ] as const)('on %s writes a %i × %i crop over the working file', async (platform, width, height) => {
+    setStandInSettings({ platform });
+    const { closed, decoded, crop, written } = fakeImages();
+
+    const path = '/TEMPORARY/cache_edit_image/shoot_1.jpg';
+    expect(await new FaceSegUtils().rectFaceHandle(path, face, path)).toBe(path);
+
+    const source = decoded.mock.calls[0]?.[0];
+    expect(source).toBeInstanceOf(FileImage);
+    expect(source).toMatchObject({ path, scale: 1 });
+    expect(crop.mock.calls.map(([, ...region]) => region)).toEqual([[0, 0, width, height]]);
+    expect(written.mock.calls.map(([image, out]) => [image.width, image.height, out])).toEqual([
+      [width, height, path],
+    ]);
+    expect(closed.sort()).toEqual(['crop', 'photo']);
+  });
+
+  it('fails when the photo does not decode, writing nothing', async () => {
+    const { decoded, written } = fakeImages();
+    decoded.mockResolvedValue(null);
+
+    const failure = await new FaceSegUtils()
+      .rectFaceHandle('/notes.txt', face, '/out.png')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FaceCropError);
+    expect((failure as FaceCropError).code).toBe('undecodable');
+    expect(written).not.toHaveBeenCalled();
+  });
+
+  it('fails on a rectangle that leaves no pixel to crop', async () => {
+    const { closed, written } = fakeImages();
+    const outside = { left: 1200, top: 100, right: 1300, bottom: 200 };
+
+    const failure = await new FaceSegUtils()
+      .rectFaceHandle('/p.jpg', outside, '/out.png')
+      .catch((e: unknown) => e);
+    expect((failure as FaceCropError).code).toBe('emptyCrop');
+    expect(written).not.toHaveBeenCalled();
+    expect(closed).toEqual(['photo']);
+  });
+
+  it('asks the channel for the face rectangle', async () => {
+    const rect = { left: 1, top: 2, right: 3, bottom: 4 };
+    const kit = vi.spyOn(FaceRectKit, 'obtainFaceRect').mockResolvedValue(rect);
+
+    expect(await new FaceSegUtils().obtainFaceRect('/p.jpg')).toBe(rect);
+    expect(kit.mock.calls).toEqual([['/p.jpg']]);
+  });
+});

@@ -22,6 +22,22 @@ export interface StandInSettings {
   smsCode: string;
   /** The answer of the iOS app-tracking prompt. */
   trackingStatus: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+  /** How the stand-in pay SDK's cashier settles orders. */
+  pay: StandInPaySettings;
+}
+
+/** What the payer does at the cashier; the last two pay, but the result does not reach the app. */
+export type StandInPayOutcome = 'paid' | 'cancelled' | 'failed' | 'paid-result-lost' | 'paid-then-killed';
+
+export interface StandInPaySettings {
+  /** "ask" waits for a tap; one outcome settles every order; a list settles successive orders, then asks. */
+  outcome: 'ask' | StandInPayOutcome | readonly StandInPayOutcome[];
+  /** ms from the cashier closing to the pay callback (and to each re-delivered result). */
+  callbackDelayMs: number;
+  /** Whether the app comes back to the foreground before the callback or right after it. */
+  resumeOrder: 'resume-first' | 'callback-first';
+  /** The callback code of a failed payment; 0 and 2 mean paid and cancelled. */
+  failCode: number;
 }
 
 /** The stand-ins' shared signing key for development and tests; a production build carries none. */
@@ -43,6 +59,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   slowDelayMs: 25_000,
   smsCode: '123456',
   trackingStatus: 'authorized',
+  pay: { outcome: 'ask', callbackDelayMs: 300, resumeOrder: 'resume-first', failCode: 1 },
 };
 
 const STORAGE_KEY = 'stand_in';

@@ -1,5 +1,7 @@
+import { registerPlugin } from '@capacitor/core';
 import { setStandInSettings } from '../../../stand_in/settings';
 import { setDebugPrint } from '../../toolkit';
+import type { QuorvelPayPlugin } from './plugin/definitions';
 import {
   installPayChannelForTesting,
   ORDER_REJECTED_CODE,
@@ -160,6 +162,21 @@ describe('callbacks from the native side', () => {
   it('reads the codes as the SDK sent them, whatever they mean', () => {
     for (const code of [0, 1, 2, 7, -1]) fake.callBack('onWxPayResponse', { code, productID: 3, payType: 1 });
     expect(heard.map((r) => r.code)).toEqual([0, 1, 2, 7, -1]);
+  });
+});
+
+describe('the channel behind Capacitor’s plug-in proxy', () => {
+  it('orders, asks and hears as through the fake itself', async () => {
+    // The proxy answers any member, `then` included: a promise resolved with it would never settle.
+    await installPayChannelForTesting(registerPlugin<QuorvelPayPlugin>('quorvel_pay_proxied', { web: fake }));
+    const heardThrough: QuorvelPayResponse[] = [];
+    weChatResponseEventHandler().listen((response) => heardThrough.push(response));
+
+    await setPayInventory();
+    await orderPay(3, 'x', 1, 'wxPay', null);
+    fake.callBack('onWxPayResponse', { code: 0, productID: 3, payType: 1 });
+
+    expect([fake.inventoryAsks, fake.orders.length, heardThrough.length]).toEqual([1, 1, 1]);
   });
 });
 

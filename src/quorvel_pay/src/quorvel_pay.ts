@@ -23,15 +23,15 @@ let channel: QuorvelPayPlugin = QuorvelPayChannel;
 let responses = new Emitter<QuorvelPayResponse>();
 // The callback listener, installed before the first outgoing call; callbacks sent before then wait
 // on the native side.
-let listening: Promise<QuorvelPayPlugin> | null = null;
+let listening: Promise<void> | null = null;
 let listenerHandle: Promise<{ remove(): Promise<void> }> | null = null;
 
-function connectedChannel(): Promise<QuorvelPayPlugin> {
+// Answers no promise of the plug-in itself: Capacitor's proxy would answer for its `then` too.
+function listenOn(target: QuorvelPayPlugin): Promise<void> {
   if (!listening) {
-    const target = channel;
     listenerHandle = target.addListener(PAY_CALLBACK_EVENT, _methodHandler);
     listening = listenerHandle.then(
-      () => target,
+      () => undefined,
       (error: unknown) => {
         listening = null;
         throw error;
@@ -57,7 +57,8 @@ export function _methodHandler(event: PayCallbackEvent): void {
 }
 
 async function invokeOrder(options: OrderPayOptions): Promise<void> {
-  const target = await connectedChannel();
+  const target = channel;
+  await listenOn(target);
   try {
     await target.orderPay(options);
   } catch (error) {
@@ -99,7 +100,9 @@ export async function orderPayCycle(
 /** Asks the native side for the results it still holds; they arrive on the stream like any other. */
 export async function setPayInventory(): Promise<void> {
   if (!isAndroid()) return;
-  await (await connectedChannel()).setPayInventory();
+  const target = channel;
+  await listenOn(target);
+  await target.setPayInventory();
 }
 
 /** Every callback of every kind, WeChat Pay or not, in the order the native side sent them. */

@@ -6,7 +6,6 @@ export {
   type QuorvelPayPlugin,
 } from './src/plugin/definitions';
 export {
-  _methodHandler,
   installPayChannelForTesting,
   ORDER_REJECTED_CODE,
   orderPay,

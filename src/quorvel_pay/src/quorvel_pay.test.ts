@@ -100,6 +100,8 @@ describe('orders over the pay channel', () => {
     fake.refuseOrders = refusal;
 
     await expect(order()).rejects.toBe(refusal);
+    expect(heard).toEqual([]);
+    await settle();
 
     expect(heard).toHaveLength(1);
     expect(heard[0]).toBeInstanceOf(kind);

@@ -45,7 +45,7 @@ function listenOn(target: QuorvelPayPlugin): Promise<void> {
  * Every incoming callback. A listener cannot answer the native side, so an unknown method or a bad
  * argument map is dropped and logged, and nothing reaches the stream.
  */
-export function _methodHandler(event: PayCallbackEvent): void {
+function _methodHandler(event: PayCallbackEvent): void {
   let response: QuorvelPayResponse;
   try {
     response = QuorvelPayResponse.create(String(event?.method), event?.arguments);
@@ -62,13 +62,15 @@ async function invokeOrder(options: OrderPayOptions): Promise<void> {
   try {
     await target.orderPay(options);
   } catch (error) {
-    // A refused order never gets a callback; end its wait here as a failed payment.
+    // A refused order never gets a callback; end its wait here as a failed payment, in a task of
+    // its own as a native callback would come, so a listener set up after the call still hears it.
     const response = options.type === 1 ? new WechatPayResponse() : new AliPayResponse();
     response.code = ORDER_REJECTED_CODE;
     response.errStr = error instanceof Error ? error.message : String(error);
     response.productID = options.payId;
     response.payType = options.type;
-    responses.emit(response);
+    const stream = responses;
+    setTimeout(() => stream.emit(response), 0);
     throw error;
   }
 }

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { StandInPayHooks } from '../src/quorvel_pay/src/plugin/stand_in/index';
 import { openPhone, type PhonePage } from './support/browser';
 
 let phone: PhonePage;
 let page: Page;
 
-interface HeldResult {
-  arguments: { code: number; productID: number };
-}
+/** The stand-in pay SDK's hooks, inside the page. */
+type WithPayHooks = { __standIn: { pay: StandInPayHooks } };
 
 async function openHarness(query = '') {
   await page.goto(phone.url(`/e2e/fixtures/pay_harness.html${query}`));
@@ -26,10 +26,7 @@ const timeline = () => page.evaluate(() => window.payHarness.timeline());
 const waitForEntry = (entry: string) =>
   page.waitForFunction((e) => window.payHarness?.timeline().includes(e), entry);
 const cashier = () => page.getByRole('dialog', { name: '模拟收银台' });
-const held = () =>
-  page.evaluate(() =>
-    (window as unknown as { __standIn: { pay: { held(): HeldResult[] } } }).__standIn.pay.held(),
-  );
+const held = () => page.evaluate(() => (window as unknown as WithPayHooks).__standIn.pay.held());
 
 /** Taps an order button, then the payer's choice on the cashier. */
 async function orderAndChoose(orderButton: string, choice: string) {
@@ -92,6 +89,19 @@ describe('orders through the stand-in cashier', () => {
     expect(await timeline()).toEqual(['inventory asked', 'Wx -1 9']);
   });
 
+  it('drops callbacks it cannot read and takes the platform a good one names', async () => {
+    await openHarness();
+    await page.evaluate(() => {
+      const pay = (window as unknown as WithPayHooks).__standIn.pay;
+      pay.emit('onUnionPayResponse', { code: 0, productID: 3 });
+      pay.emit('onWxPayResponse', { code: '0', productID: 3 });
+      pay.emit('onAliPayResponse', null);
+      pay.emit('onWxPayResponse', { code: 0, errStr: null, productID: 3, payType: 0 });
+    });
+    await waitForEntry('Ali 0 3');
+    expect(await timeline()).toEqual(['inventory asked', 'Ali 0 3']);
+  });
+
   it('on iOS sends no order: no cashier, no result', async () => {
     await openHarness('?platform=ios');
     await page.getByRole('button', { name: '微信支付下单' }).tap();
@@ -130,11 +140,7 @@ describe('paid results that did not reach the app', () => {
     await page.getByRole('button', { name: '微信支付下单' }).waitFor();
     await waitForEntry('Inv 0 2');
     expect(await timeline()).toEqual(['inventory asked', 'Inv 0 2']);
-    const asks = await page.evaluate(() =>
-      (
-        window as unknown as { __standIn: { pay: { inventoryAsks(): number } } }
-      ).__standIn.pay.inventoryAsks(),
-    );
+    const asks = await page.evaluate(() => (window as unknown as WithPayHooks).__standIn.pay.inventoryAsks());
     expect(asks).toBe(2);
   });
 });

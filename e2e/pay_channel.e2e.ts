@@ -132,6 +132,25 @@ describe('paid results that did not reach the app', () => {
     expect(await timeline()).toEqual(['inventory asked']);
   });
 
+  it('a reload while the cashier is open leaves the order unsettled and nothing to re-deliver', async () => {
+    await openHarness();
+    await page.getByRole('button', { name: '支付宝下单' }).tap();
+    await cashier().waitFor();
+    await page.reload();
+    await openHarness();
+    await page.waitForTimeout(600);
+    expect(await timeline()).toEqual(['inventory asked']);
+    expect(await cashier().count()).toBe(0);
+    const orders = await page.evaluate(() => (window as unknown as WithPayHooks).__standIn.pay.orders());
+    expect(orders).toEqual([
+      {
+        order: { payId: 2, price: 11800, payDesc: '年度会员', type: 0, userdata: null },
+        refused: null,
+        outcome: null,
+      },
+    ]);
+  });
+
   it('a killed app reloads, and its paid result arrives after the reload', async () => {
     await openHarness();
     const reloaded = page.waitForEvent('load');

@@ -4,7 +4,7 @@ import {
   setStandInSettings,
 } from '../../../../../stand_in/settings';
 import type { OrderPayOptions, PayCallbackEvent } from '../definitions';
-import type { StandInPayOutcome } from './pay_settings';
+import { paySettings, type StandInPayOutcome } from './pay_settings';
 import { PayStandIn } from './pay_stand_in';
 import { payStore } from './pay_store';
 
@@ -164,6 +164,20 @@ describe('results that do not reach the app', () => {
     await standIn.setPayInventory();
     await vi.runAllTimersAsync();
     expect(seen).toEqual([]);
+  });
+});
+
+describe('the stand-in settings and storage', () => {
+  it('fill what a stored override leaves out from the defaults', () => {
+    setStandInSettings({ pay: { failCode: 7 } as StandInPaySettings });
+    expect(paySettings()).toEqual({ ...DEFAULT_STAND_IN_SETTINGS.pay, failCode: 7 });
+  });
+
+  it.each(['not json', '5', '{"orders": 3}'])('start afresh from a broken record %s', (stored) => {
+    localStorage.setItem('stand_in_pay', stored);
+    expect([payStore.orders(), payStore.held(), payStore.inventoryAsks()]).toEqual([[], [], 0]);
+    payStore.countInventoryAsk();
+    expect(payStore.inventoryAsks()).toBe(1);
   });
 });
 

@@ -29,14 +29,18 @@ interface PayState {
 
 const STORAGE_KEY = 'stand_in_pay';
 
+const fresh = (): PayState => ({ orders: [], held: [], inventoryAsks: 0, nextHeldId: 1 });
+
 function load(): PayState {
   try {
-    const stored = localStorage.getItem(STORAGE_KEY);
-    if (stored) return { orders: [], held: [], inventoryAsks: 0, nextHeldId: 1, ...JSON.parse(stored) };
+    const stored: unknown = JSON.parse(localStorage.getItem(STORAGE_KEY) ?? 'null');
+    const state = { ...fresh(), ...(typeof stored === 'object' ? stored : {}) } as PayState;
+    if (Array.isArray(state.orders) && Array.isArray(state.held)) return state;
   } catch {
-    // A broken record starts the SDK afresh, as a reinstall would.
+    // Falls through.
   }
-  return { orders: [], held: [], inventoryAsks: 0, nextHeldId: 1 };
+  // A broken record starts the SDK afresh, as a reinstall would.
+  return fresh();
 }
 
 function update<R>(change: (state: PayState) => R): R {

@@ -35,6 +35,22 @@ export interface StandInSettings {
    * answer: a box (keys may be left out), "none" for no answer at all, "error" for a failing call.
    */
   faceRect: 'detect' | 'none' | 'error' | { left?: number; top?: number; right?: number; bottom?: number };
+  /** How the stand-in pay SDK's cashier settles orders. */
+  pay: StandInPaySettings;
+}
+
+/** What the payer does at the cashier; the last two pay, but the result does not reach the app. */
+export type StandInPayOutcome = 'paid' | 'cancelled' | 'failed' | 'paid-result-lost' | 'paid-then-killed';
+
+export interface StandInPaySettings {
+  /** "ask" waits for a tap; one outcome settles every order; a list settles successive orders, then asks. */
+  outcome: 'ask' | StandInPayOutcome | readonly StandInPayOutcome[];
+  /** ms from the cashier closing to the pay callback (and to each re-delivered result). */
+  callbackDelayMs: number;
+  /** Whether the app comes back to the foreground before the callback or right after it. */
+  resumeOrder: 'resume-first' | 'callback-first';
+  /** The callback code of a failed payment; 0 and 2 mean paid and cancelled. */
+  failCode: number;
 }
 
 /** The stand-ins' shared signing key for development and tests; a production build carries none. */
@@ -59,6 +75,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   permissions: { camera: 'granted', album: 'granted' },
   mediaFailures: {},
   faceRect: 'detect',
+  pay: { outcome: 'ask', callbackDelayMs: 300, resumeOrder: 'resume-first', failCode: 1 },
 };
 
 const STORAGE_KEY = 'stand_in';

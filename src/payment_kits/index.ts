@@ -1,0 +1,2 @@
+// The pay provider that the payment manager orders through.
+export { QuorvelPayProvider } from './src/quorvel_pay_provider';

@@ -37,7 +37,7 @@ export class PageItemViewDetector extends GestureItemDetector {
   }
 
   /** A press the browser takes over (to scroll) ends as a lift; else the settled page goes unreported. */
-  override onPointerCancel(): void {
+  override onPointerCancel(_event?: unknown): void {
     this.onPointerUp();
   }
 }

@@ -32,6 +32,12 @@ async function statusOf(load: () => Promise<LoadMoreStatus>): Promise<LoadMoreSt
   }
 }
 
+// The mixin's `onItemUpdate` (built from `onItemCheckedUpdate`) is there at run time; this says so to the compiler.
+export interface PageViewAdapter<T> {
+  onItemUpdate(item: T | null, position: number): ReactNode;
+}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface only restates a member the mixin supplies
 export abstract class PageViewAdapter<T> extends CheckableArrangeAdapter<T> {
   loadStatus: LoadMoreStatus = 'loaded';
   private readonly _pageListeners: PageChangedListener<T>[] = [];

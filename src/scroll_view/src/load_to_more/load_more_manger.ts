@@ -21,6 +21,7 @@ export class LoadMoreManager<T> extends ChangeNotifier {
   status: LoadMoreStatus | null = null;
   private _indicator: IndicatorStatus = 'firstLoad';
   private _running: Promise<boolean> | null = null;
+  private _refreshing = false;
   private _version = 0;
 
   constructor(public loader: LoadCallback | null = null) {
@@ -66,7 +67,10 @@ export class LoadMoreManager<T> extends ChangeNotifier {
   /** Asks the loader for the next page unless the status holds loads; false when it failed. */
   async loadData(): Promise<boolean> {
     if (this._indicator === 'empty' || this.status === null || !this.hasMore) return true;
-    this.status = await answerOf(this.loader);
+    const answer = await answerOf(this.loader);
+    // A refresh began meanwhile: its answer sets the status, and loads stay held until then.
+    if (this._refreshing) return true;
+    this.status = answer;
     if (this.status === 'failure') {
       this._setIndicator('loadMoreFailure', true);
       return false;
@@ -92,10 +96,15 @@ export class LoadMoreManager<T> extends ChangeNotifier {
    * after the fresh first page), then the refresh's answer becomes the status and the indicator resets.
    */
   async refresh(onRefresh: LoadCallback): Promise<void> {
+    this._refreshing = true;
     this.status = 'empty';
     this._tell();
-    if (this._running) await this._running;
-    this.status = await answerOf(onRefresh);
+    try {
+      if (this._running) await this._running;
+      this.status = await answerOf(onRefresh);
+    } finally {
+      this._refreshing = false;
+    }
     this.resetStatus();
   }
 

@@ -8,8 +8,8 @@ import styles from './tab_page_view.module.css';
 
 /** What the bridge needs of the paging engine (embla's API has this shape). */
 export interface TabPagerEngine {
-  on(event: 'scroll' | 'settle' | 'reInit', callback: () => void): unknown;
-  off(event: 'scroll' | 'settle' | 'reInit', callback: () => void): unknown;
+  on(event: 'scroll' | 'select' | 'settle', callback: () => void): unknown;
+  off(event: 'scroll' | 'select' | 'settle', callback: () => void): unknown;
   scrollTo(index: number, jump?: boolean): void;
   scrollProgress(): number;
   selectedScrollSnap(): number;
@@ -30,12 +30,15 @@ export class TabPagerBridge {
     private readonly _controller: TabController,
   ) {
     _engine.on('scroll', this._onScroll);
+    // A released swipe picks its page at once (select); the pages then glide there.
+    _engine.on('select', this._onSettle);
     _engine.on('settle', this._onSettle);
     _controller.addListener(this._onController);
   }
 
   dispose(): void {
     this._engine.off('scroll', this._onScroll);
+    this._engine.off('select', this._onSettle);
     this._engine.off('settle', this._onSettle);
     this._controller.removeListener(this._onController);
   }
@@ -60,7 +63,7 @@ export class TabPagerBridge {
     if (controller.indexIsChanging) return;
     const page = this._engine.selectedScrollSnap();
     if (page !== controller.index) this._setIndex(page);
-    controller.offset = 0;
+    controller.offset = this.position() - controller.index;
   }
 
   private _setIndex(index: number): void {
@@ -86,9 +89,11 @@ export interface TabPageViewProps {
 }
 
 export function TabPageView({ controller, buildPage }: TabPageViewProps): ReactNode {
+  // Options are compared on every render and a change re-initialises embla: the start stays the first one.
+  const [startIndex] = useState(controller.index);
   const [viewportRef, engine] = useEmblaCarousel({
     axis: 'x',
-    startIndex: controller.index,
+    startIndex,
     duration: TAB_PAGES_DURATION,
     loop: false,
     skipSnaps: false,

@@ -3,7 +3,7 @@
 // of templates holds one video at most. After the frame in which the last page is built, the adapter
 // is asked for more.
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { AdapterItemView, useAdaptableScroll } from '../../../scroll_adapter';
 import { afterNextFrame } from '../../../toolkit';
 import type { Axis } from '../scroll_view_params';
@@ -39,9 +39,11 @@ export function AdaptedPageView<T>({
   physics = 'default',
 }: AdaptedPageViewProps<T>): ReactNode {
   const { binding, buildVersion, itemCount, itemAt } = useAdaptableScroll(adapter);
+  // Options are compared on every render and a change re-initialises embla: the start stays the first one.
+  const [startIndex] = useState(controller.startPage);
   const [viewportRef, engine] = useEmblaCarousel({
     axis: scrollDirection === 'vertical' ? 'y' : 'x',
-    startIndex: controller.startPage,
+    startIndex,
     watchDrag: physics !== 'never',
     duration: PAGE_ANIMATION_DURATION,
     loop: false,
@@ -61,10 +63,11 @@ export function AdaptedPageView<T>({
   }, [engine, controller, adapter]);
 
   const built = builtPages(current, itemCount);
-  // The load-more check of every built page, once the frame that built it is done.
+  // The load-more check of the page in view, once the frame that built it is done. Neighbours are
+  // built ahead only to be ready; asking for more for them would ask a page early.
   useEffect(() => {
     void buildVersion;
-    for (const index of built) afterNextFrame(() => void adapter.loadMoreAt(index));
+    afterNextFrame(() => void adapter.loadMoreAt(current));
   });
 
   return (

@@ -1,7 +1,7 @@
 // A grid of square cells over an adapter, with a fixed number of columns. Rows are virtualised:
 // only rows on screen and within the cache extent are in the DOM, so an album of thousands scrolls.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { AdapterItemView, type NormalGridAdapter, useAdaptableScroll } from '../../scroll_adapter';
 import { RefreshableScroll } from './refreshable_scroll';
 import {
@@ -77,6 +77,10 @@ export function NormalGridView<T>({
     paddingEnd: mainSpacing,
     overscan: layout.overscanRows,
   });
+  // Row heights follow the measured width: the first layout runs before the width is known.
+  useLayoutEffect(() => {
+    if (layout.cell > 0) rows.measure();
+  }, [layout.cell, rows]);
 
   return (
     <RefreshableScroll

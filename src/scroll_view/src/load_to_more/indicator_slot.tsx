@@ -33,12 +33,19 @@ export function IndicatorSlot<T>({
   const failed = manager.indicator === 'loadMoreFailure';
   const asks = !failed && manager.hasMore;
   const { indicator, status } = manager;
+  const count = manager.items.length;
+  // What the list held when it last asked: a load that added nothing and changed no status is not
+  // asked again at once (a loader answering "loaded" with an empty page would be asked forever).
+  const lastAsk = useRef<{ count: number; status: typeof status } | null>(null);
   useEffect(() => {
     const wantsMore = indicator !== 'loadMoreFailure' && status !== 'noMore' && status !== 'empty';
+    if (!wantsMore || !inView) return;
+    if (indicator === 'none' && lastAsk.current?.count === count && lastAsk.current.status === status) return;
     // The observer reports after the next frame; the page just added may have pushed the slot away.
-    if (wantsMore && inView && inViewNow(element.current, scrollRef.current, cacheExtent))
-      void manager.requestMore();
-  }, [indicator, status, inView, manager, scrollRef, cacheExtent]);
+    if (!inViewNow(element.current, scrollRef.current, cacheExtent)) return;
+    if (indicator !== 'loadingMore') lastAsk.current = { count, status };
+    void manager.requestMore();
+  }, [indicator, status, count, inView, manager, scrollRef, cacheExtent]);
   return (
     <div
       ref={(node) => {

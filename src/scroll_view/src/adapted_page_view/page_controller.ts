@@ -76,7 +76,7 @@ export class PageController extends ChangeNotifier {
 
   animateToPage(page: number): Promise<void> {
     const engine = this._engine;
-    if (!engine) return Promise.resolve();
+    if (!engine || engine.selectedScrollSnap() === page) return Promise.resolve();
     return new Promise((resolve) => {
       const settled = () => {
         engine.off('settle', settled);

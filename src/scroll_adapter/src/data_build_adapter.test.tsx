@@ -4,6 +4,8 @@ import { setDebugPrint } from '../../toolkit';
 import { CountingCheckAdapter, CountingListAdapter } from '../test_support/counting_adapters';
 import { useAdaptableScroll } from './adaptable_scroll';
 import type { ArrangeAdapter } from './arrange_adapter';
+import { NormalListAdapter } from './arrange_adapter';
+import { Checkable } from './checkable';
 import { AdapterItemView } from './gesture_wrapper';
 import { LONG_PRESS_MS } from './use_long_press';
 
@@ -245,6 +247,22 @@ describe('single-choice check', () => {
     again(adapter);
     expect(adapter.notified).toEqual([]);
     expect(adapter.checkedItems).toEqual(['B']);
+  });
+
+  it('compares checked items through the key function', () => {
+    class Faces extends Checkable<{ path: string }>()(NormalListAdapter<{ path: string }>) {
+      onItemCheckedUpdate() {
+        return null;
+      }
+    }
+    const faces = new Faces({ keyOf: (face) => face.path });
+    faces.checkType = 'singe';
+    faces.addItems([{ path: '/a.jpg' }, { path: '/b.jpg' }]);
+    faces.check({ checkItem: { path: '/b.jpg' } });
+    expect(faces.checked(1)).toBe(true);
+    // Another object for the same face is the same face.
+    faces.check({ checkItem: { path: '/b.jpg' } });
+    expect(faces.checkedItems).toHaveLength(1);
   });
 
   it('answers no checked items, accumulates in multi mode, and refuses a check without a target', () => {

@@ -1,6 +1,6 @@
 // The base every scroll view over an adapter stands on: it attaches to the adapter for as long as
 // the view is mounted and rebuilds when the adapter's data set changes.
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AdapterViewBinding } from './adapter_view_binding';
 import type { ArrangeAdapter } from './arrange_adapter';
 
@@ -24,10 +24,15 @@ export function useAdaptableScroll<T>(adapter: ArrangeAdapter<T>): AdaptableScro
   // Attached for the view's life; a re-render is no re-attach.
   useLayoutEffect(() => current.attach(), [current]);
   const buildVersion = useSyncExternalStore(current.subscribeData, () => adapter.dataVersion);
+  // The items as the last full build saw them: a view that re-renders for its own reasons (a scroll
+  // of a virtualised list) binds newly shown items from this build too, never from a list changed
+  // without a notification.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the snapshot is taken per full build
+  const items = useMemo(() => [...adapter.items], [adapter, buildVersion]);
   return {
     binding: current,
     buildVersion,
-    itemCount: adapter.itemCount,
-    itemAt: (index) => adapter.items[index] ?? null,
+    itemCount: items.length,
+    itemAt: (index) => items[index] ?? null,
   };
 }

@@ -35,13 +35,16 @@ describe('notifications', () => {
   it('redraws one holder with the item it was bound to at the last full build', () => {
     const adapter = new CountingListAdapter<string>();
     adapter.addItems(['a', 'b', 'c']);
-    render(<PlainView adapter={adapter} />);
+    const view = render(<PlainView adapter={adapter} />);
     adapter.builds.length = 0;
 
     // Replaced inside the list: only a full build shows the new object.
     adapter.items[1] = 'B';
     act(() => adapter.notifyItemChanged(1));
     expect(adapter.builds).toEqual([{ item: 'b', position: 1 }]);
+    expect(screen.getByTestId('item-1')).toHaveTextContent('b');
+    // Nor does the view re-rendering for its own reasons (a scroll of a virtualised list).
+    view.rerender(<PlainView adapter={adapter} />);
     expect(screen.getByTestId('item-1')).toHaveTextContent('b');
 
     act(() => adapter.notifyDataSetChanged());

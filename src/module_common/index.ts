@@ -181,6 +181,11 @@ export {
   type SolidBorder,
 } from './src/view/box_decoration';
 export { CommonBoxButton, type CommonBoxButtonProps } from './src/view/common_box_button';
+export {
+  FixAnimationTabBar,
+  type FixAnimationTabBarProps,
+  type TabItem,
+} from './src/view/fix_animation_tab_bar';
 export { type BorderPen, type BorderStyle, GradientBorderSide } from './src/view/gradient_border_side';
 export { GradientBoxBorder } from './src/view/gradient_box_border';
 export { type GradientStroke, GradientStrokeSvg, PaintedBorderView } from './src/view/gradient_stroke';
@@ -191,3 +196,16 @@ export {
   type SpliceTextProps,
   splicePieces,
 } from './src/view/splice_text';
+export {
+  type IndicatorSide,
+  StyleIndicator,
+  StyleTabIndicator,
+  styleIndicatorText,
+} from './src/view/style_tab_indicator';
+export { AnimationValue, TAB_ANIMATION_MS, TabController } from './src/view/tab_controller';
+export {
+  TabPagerBridge,
+  type TabPagerEngine,
+  TabPageView,
+  type TabPageViewProps,
+} from './src/view/tab_page_view';

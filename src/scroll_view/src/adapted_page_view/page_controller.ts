@@ -1,0 +1,138 @@
+// The owner's handle on a page view: the initial page, the current page, and jumps or animated
+// moves to a page. It drives the paging engine of the view it is attached to.
+import { ChangeNotifier } from '../../../toolkit';
+
+/** What the page view needs of its paging engine (embla's API has this shape). */
+export interface PagerEngine {
+  on(event: PagerEvent, callback: () => void): unknown;
+  off(event: PagerEvent, callback: () => void): unknown;
+  scrollTo(index: number, jump?: boolean): void;
+  scrollProgress(): number;
+  scrollSnapList(): number[];
+  selectedScrollSnap(): number;
+  rootNode(): HTMLElement;
+}
+
+export type PagerEvent = 'scroll' | 'select' | 'settle' | 'reInit' | 'pointerDown' | 'pointerUp';
+
+/** Embla's own animation length for a page change; about 250 ms to settle, the nearest it comes to linear. */
+export const PAGE_ANIMATION_DURATION = 15;
+
+export interface PageControllerOptions {
+  initialPage?: number;
+  keepPage?: boolean;
+  viewportFraction?: number;
+}
+
+export class PageController extends ChangeNotifier {
+  readonly initialPage: number;
+  readonly keepPage: boolean;
+  readonly viewportFraction: number;
+  private _engine: PagerEngine | null = null;
+  private _page: number;
+
+  constructor({ initialPage = 0, keepPage = true, viewportFraction = 1 }: PageControllerOptions = {}) {
+    super();
+    this.initialPage = initialPage;
+    this.keepPage = keepPage;
+    this.viewportFraction = viewportFraction;
+    this._page = initialPage;
+  }
+
+  /** The page nearest to the scroll position: it changes when the scroll passes the middle between pages. */
+  get page(): number {
+    return this._page;
+  }
+
+  readonly snapshot = (): number => this._page;
+
+  get hasClients(): boolean {
+    return this._engine !== null;
+  }
+
+  /** Where a newly attached view starts: the kept page, else the initial one. */
+  get startPage(): number {
+    return this.keepPage ? this._page : this.initialPage;
+  }
+
+  attach(engine: PagerEngine): void {
+    this._engine = engine;
+  }
+
+  detach(engine: PagerEngine): void {
+    if (this._engine === engine) this._engine = null;
+  }
+
+  /** Set by the attached view as the scroll moves. */
+  updatePage(page: number): void {
+    if (page === this._page) return;
+    this._page = page;
+    this.notifyListeners();
+  }
+
+  jumpToPage(page: number): void {
+    this._engine?.scrollTo(page, true);
+  }
+
+  animateToPage(page: number): Promise<void> {
+    const engine = this._engine;
+    if (!engine || engine.selectedScrollSnap() === page) return Promise.resolve();
+    return new Promise((resolve) => {
+      const settled = () => {
+        engine.off('settle', settled);
+        resolve();
+      };
+      engine.on('settle', settled);
+      engine.scrollTo(page);
+    });
+  }
+
+  nextPage(): Promise<void> {
+    return this.animateToPage(this._page + 1);
+  }
+}
+
+/**
+ * Bridges an engine to a page view: the page nearest the scroll position (reported when it passes
+ * the middle), and the finger on the pages (the engine's pointer down and up).
+ */
+export class PagerBridge {
+  private readonly _onScroll = () => this._update();
+  private readonly _onDown = () => this._fingers.onPointerDown();
+  private readonly _onUp = () => this._fingers.onPointerUp();
+
+  constructor(
+    private readonly _engine: PagerEngine,
+    private readonly _controller: PageController,
+    private readonly _onPage: (index: number) => void,
+    private readonly _fingers: { onPointerDown(): void; onPointerUp(): void },
+  ) {
+    for (const event of ['scroll', 'select', 'settle', 'reInit'] as const) _engine.on(event, this._onScroll);
+    _engine.on('pointerDown', this._onDown);
+    _engine.on('pointerUp', this._onUp);
+    _controller.attach(_engine);
+  }
+
+  /** The page the scroll position is nearest to. */
+  nearestPage(): number {
+    const count = this._engine.scrollSnapList().length;
+    if (count <= 1) return 0;
+    const progress = Math.min(1, Math.max(0, this._engine.scrollProgress()));
+    return Math.round(progress * (count - 1));
+  }
+
+  dispose(): void {
+    for (const event of ['scroll', 'select', 'settle', 'reInit'] as const)
+      this._engine.off(event, this._onScroll);
+    this._engine.off('pointerDown', this._onDown);
+    this._engine.off('pointerUp', this._onUp);
+    this._controller.detach(this._engine);
+  }
+
+  private _update(): void {
+    const page = this.nearestPage();
+    if (page === this._controller.page) return;
+    this._controller.updatePage(page);
+    this._onPage(page);
+  }
+}

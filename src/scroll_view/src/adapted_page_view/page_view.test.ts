@@ -1,0 +1,167 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Completer, setDebugPrint } from '../../../toolkit';
+import type { LoadMoreStatus } from '../load_status/load_more_status';
+import { PageController, PagerBridge, type PagerEngine, type PagerEvent } from './page_controller';
+import { PageViewAdapter } from './page_view_adapter';
+
+setDebugPrint(() => {});
+
+/** An engine that scrolls where the test says, with the events embla sends. */
+class FakeEngine implements PagerEngine {
+  private readonly listeners = new Map<PagerEvent, Set<() => void>>();
+  progress = 0;
+  constructor(readonly pages: number) {}
+  on(event: PagerEvent, callback: () => void) {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(callback);
+    this.listeners.set(event, set);
+  }
+  off(event: PagerEvent, callback: () => void) {
+    this.listeners.get(event)?.delete(callback);
+  }
+  emit(event: PagerEvent) {
+    for (const callback of [...(this.listeners.get(event) ?? [])]) callback();
+  }
+  /** Scrolls to a fractional page. */
+  at(page: number) {
+    this.progress = page / (this.pages - 1);
+    this.emit('scroll');
+  }
+  scrollTo(index: number) {
+    this.at(index);
+    this.emit('select');
+    this.emit('settle');
+  }
+  scrollProgress() {
+    return this.progress;
+  }
+  scrollSnapList() {
+    return Array.from({ length: this.pages }, (_, index) => -index);
+  }
+  selectedScrollSnap() {
+    return Math.round(this.progress * (this.pages - 1));
+  }
+  rootNode(): HTMLElement {
+    throw new Error('not used');
+  }
+}
+
+class Pages extends PageViewAdapter<string> {
+  readonly loads = vi.fn((): Promise<LoadMoreStatus> => Promise.resolve('loaded'));
+  onItemCheckedUpdate() {
+    return null;
+  }
+  override onLoadMore(): Promise<LoadMoreStatus> {
+    return this.loads();
+  }
+}
+
+function pager(pages = 5) {
+  const adapter = new Pages();
+  adapter.addItems(Array.from({ length: pages }, (_, index) => `p${index}`));
+  adapter.check({ position: 0 });
+  const engine = new FakeEngine(pages);
+  const controller = new PageController();
+  const reported: number[] = [];
+  adapter.addOnItemChangedListener((_item, index) => reported.push(index));
+  new PagerBridge(engine, controller, (index) => adapter._onPageChangedIndex(index), adapter.detector);
+  controller.attach(engine);
+  return { adapter, engine, controller, reported };
+}
+
+describe('the page-view finger gate', () => {
+  it('reports a drag across the middle once, when the finger lifts, and checks that page', () => {
+    const { adapter, engine, reported } = pager();
+    engine.emit('pointerDown');
+    engine.at(0.4);
+    engine.at(0.6);
+    engine.at(0.9);
+    expect(reported).toEqual([]);
+    engine.emit('pointerUp');
+    engine.at(1);
+    expect(reported).toEqual([1]);
+    expect(adapter.checkedItems).toEqual(['p1']);
+  });
+
+  it('reports nothing for a drag across the middle and back', () => {
+    const { engine, reported } = pager();
+    engine.emit('pointerDown');
+    engine.at(0.7);
+    engine.at(0.2);
+    engine.emit('pointerUp');
+    engine.at(0);
+    expect(reported).toEqual([]);
+  });
+
+  it('reports a change by the controller at once', () => {
+    const { controller, reported } = pager();
+    controller.jumpToPage(3);
+    expect(reported).toEqual([3]);
+    expect(controller.page).toBe(3);
+  });
+
+  it('ends the gate on a press the browser cancels, as a lift would', () => {
+    const { adapter, engine, reported } = pager();
+    adapter.detector.onPointerDown();
+    engine.at(0.8);
+    adapter.detector.onPointerCancel(null);
+    expect(reported).toEqual([1]);
+    engine.at(2);
+    expect(reported).toEqual([1, 2]);
+  });
+});
+
+describe('the page-view load-more check', () => {
+  it('asks only at the last page, and an adapter of one page asks at once', async () => {
+    const { adapter } = pager(3);
+    await adapter.loadMoreAt(1);
+    expect(adapter.loads).not.toHaveBeenCalled();
+    await adapter.loadMoreAt(2);
+    expect(adapter.loads).toHaveBeenCalledTimes(1);
+    const one = pager(1).adapter;
+    await one.loadMoreAt(0);
+    expect(one.loads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[LoadMoreStatus, number]>([
+    ['noMore', 1],
+    ['empty', 1],
+    ['failure', 2],
+    ['loaded', 2],
+  ])('after %s, building the last page again asks %i time(s) in all', async (answer, calls) => {
+    const { adapter } = pager(2);
+    adapter.loads.mockResolvedValue(answer);
+    await adapter.loadMoreAt(1);
+    await adapter.loadMoreAt(1);
+    expect(adapter.loads).toHaveBeenCalledTimes(calls);
+    expect(adapter.loadStatus).toBe(answer);
+  });
+
+  it('keeps one request in flight, and a throwing one counts as failure', async () => {
+    const { adapter } = pager(2);
+    const gate = new Completer<LoadMoreStatus>();
+    adapter.loads.mockReturnValueOnce(gate.promise);
+    const first = adapter.loadMoreAt(1);
+    await adapter.loadMoreAt(1);
+    expect(adapter.loads).toHaveBeenCalledTimes(1);
+    gate.complete('loaded');
+    await first;
+    adapter.loads.mockRejectedValueOnce(new Error('offline'));
+    await adapter.loadMoreAt(1);
+    expect(adapter.loadStatus).toBe('failure');
+  });
+
+  it('answers loaded by default and adds nothing', async () => {
+    class Plain extends PageViewAdapter<string> {
+      onItemCheckedUpdate() {
+        return null;
+      }
+    }
+    const adapter = new Plain({ initialIdx: 0 });
+    adapter.addItems(['only']);
+    await adapter.loadMoreAt(0);
+    expect(adapter.loadStatus).toBe('loaded');
+    expect(adapter.items).toEqual(['only']);
+    expect(adapter.checkType).toBe('singe');
+  });
+});

@@ -1,12 +1,15 @@
-/** The failures of a making; each prints as its class name and its message. */
+/**
+ * The failures of a making; each prints as its class name and its message. Each subclass names itself
+ * in `name`, since a minified build renames classes.
+ */
 export class ManufactureExc extends Error {
+  override name = 'ManufactureExc';
+  private readonly _message: string | null;
+
   constructor(message: string | null = null, options?: { cause?: unknown }) {
     super(message ?? '', options);
-    this.name = new.target.name;
     this._message = message;
   }
-
-  private readonly _message: string | null;
 
   /** The message as given: null when there was none. */
   get exceptionMessage(): string | null {

@@ -47,9 +47,11 @@ export class AliOssCert {
   private async _fromTokenService(tokenUrl: string): Promise<void> {
     let body: string;
     try {
-      body = (await plainHttp().get<string>(tokenUrl)).data;
-    } catch (error) {
+      const response = await plainHttp().get<string>(tokenUrl);
       // Another status leaves the fields absent: the credentials then lack their key.
+      if (response.status !== 200) return;
+      body = response.data;
+    } catch (error) {
       if (error instanceof HttpClientError && error.type === 'badResponse') return;
       throw error;
     }

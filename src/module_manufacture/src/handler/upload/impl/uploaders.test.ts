@@ -164,6 +164,18 @@ describe('upload failures', () => {
     expect((error as Error).message).toMatch(/^Error Get Token Server \{.*\}$/);
   });
 
+  it('a token service answering 203 counts as no answer', async () => {
+    standInServer.use(
+      http.get(`${STAND_IN_API_BASE}/faceshhAppTokenServer`, () =>
+        HttpResponse.json({ AccessKeyId: 'id', AccessKeySecret: 'secret' }, { status: 203 }),
+      ),
+    );
+    const error = await new AliUploadServiceImpl(1)
+      .uploadImage(await photo('face.jpg'))
+      .catch((e: unknown) => e);
+    expect((error as Error).message).toMatch(/no "AccessKeyId"/);
+  });
+
   it('a malformed expiry fails the credentials', async () => {
     standInServer.use(
       http.get(`${STAND_IN_API_BASE}/faceshhAppTokenServer`, () =>

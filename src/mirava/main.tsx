@@ -26,6 +26,9 @@ import {
   StoreUtil,
   TranslateUtil,
 } from '../module_common';
+import { regManufacture } from '../module_manufacture';
+import { regPhoto } from '../module_photo';
+import { regProfile } from '../module_profile';
 import { regThird, setChannelErrorReporter } from '../module_third';
 import { AttributionService, StatisticsService } from '../module_third_common';
 import { DownloadFiles } from '../net_request';
@@ -118,8 +121,11 @@ export async function initSDK(): Promise<void> {
 
 /** Each feature package registers its own services, in this order. */
 function registerServices(): void {
+  regProfile();
+  regPhoto();
   regThird();
   regApi();
+  regManufacture();
   DI.instance.reg(ConfigService, () => ConfigImpl.instance);
   DI.instance.reg(LogService, () => LogImpl.instance);
   // Our own seams: the image utilities and the downloader reach the app's file storage.

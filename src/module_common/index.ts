@@ -124,7 +124,7 @@ export { FastClickUtil } from './src/utils/fast_click_util';
 export { FileNameUtil, UnusableFileNameError } from './src/utils/file_name_util';
 export { fileSrc, UnreadableFileError } from './src/utils/file_src';
 export { useFileSrc } from './src/utils/file_src_hook';
-export { FileUtil } from './src/utils/file_util';
+export { FileUtil, type ListedFile, MissingFileError } from './src/utils/file_util';
 export { ImageError, type ImageErrorCode } from './src/utils/image/image_error';
 export { ImageFileAccess } from './src/utils/image/image_file_access';
 export { FileImage, ImageSource, MemoryImage, NetworkImage } from './src/utils/image/image_source';

@@ -1,6 +1,6 @@
 // What the UI toolkit would give every package: debug output, notifiers, completers, frames, colours.
 
-export { base64ToBytes, bytesToBase64 } from './base64';
+export { base64ToBytes, blobToBase64, bytesToBase64 } from './base64';
 export type { ClassType } from './class_type';
 export { type Argb, cssColor } from './color';
 export { Completer } from './completer';

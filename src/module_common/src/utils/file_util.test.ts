@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import * as filesystem from '@capacitor/filesystem';
 import { CachePathUtil } from './cache_path_util';
-import { FileUtil } from './file_util';
+import { FileUtil, MissingFileError } from './file_util';
 import { clearStoredFiles, readText, writeText } from './file_util_test_support';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) =>
@@ -97,5 +97,43 @@ describe('FileUtil.moveFile', () => {
     expect(deleteFile).not.toHaveBeenCalled();
     expect(await readText(filesystem, source)).toBe('whole video');
     expect(await readText(filesystem, target)).toBeNull();
+  });
+});
+
+describe('FileUtil.copyFile and listFiles', () => {
+  it('copies over a file of the same name and leaves the source', async () => {
+    const source = `${makeDir}/shoot_1.jpg`;
+    const target = `${firstVideoDir}/shoot_1.jpg`;
+    await writeText(filesystem, source, 'new face');
+    await writeText(filesystem, target, 'old face');
+
+    await expect(FileUtil.copyFile(source, target)).resolves.toBe(target);
+    expect(await readText(filesystem, target)).toBe('new face');
+    expect(await readText(filesystem, source)).toBe('new face');
+  });
+
+  it('fails for a missing source and keeps the target', async () => {
+    const target = `${firstVideoDir}/shoot_1.jpg`;
+    await writeText(filesystem, target, 'old face');
+
+    await expect(FileUtil.copyFile(`${makeDir}/missing.jpg`, target)).rejects.toBeInstanceOf(
+      MissingFileError,
+    );
+    expect(await readText(filesystem, target)).toBe('old face');
+  });
+
+  it('copying a file onto itself keeps it', async () => {
+    const path = `${makeDir}/shoot_1.jpg`;
+    await writeText(filesystem, path, 'face');
+    await expect(FileUtil.copyFile(path, path)).resolves.toBe(path);
+    expect(await readText(filesystem, path)).toBe('face');
+  });
+
+  it('lists the files of a directory with their change times, not its folders', async () => {
+    await writeText(filesystem, `${makeDir}/a.jpg`, 'a');
+    await Filesystem.mkdir({ path: `${makeDir}/inner`, recursive: true });
+    const listed = await FileUtil.listFiles(makeDir);
+    expect(listed.map((file) => [file.path, file.name])).toEqual([[`${makeDir}/a.jpg`, 'a.jpg']]);
+    expect(listed[0]?.modifiedMs).toBeGreaterThan(0);
   });
 });

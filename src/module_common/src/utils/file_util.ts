@@ -3,6 +3,23 @@ import { Filesystem } from '@capacitor/filesystem';
 // Paths follow the convention of cache_path_util: absolute "/"-separated strings used as `path`
 // without `directory` (a "file://" URI on a phone, the IndexedDB key on the web).
 
+/** The file to copy is not there. */
+export class MissingFileError extends Error {
+  readonly code = 'missing-file';
+
+  constructor(readonly path: string) {
+    super(`No file at ${path}`);
+    this.name = 'MissingFileError';
+  }
+}
+
+/** A file directly inside a directory; `modifiedMs` is its last change in epoch milliseconds. */
+export interface ListedFile {
+  readonly path: string;
+  readonly name: string;
+  readonly modifiedMs: number;
+}
+
 export class FileUtil {
   private constructor() {}
 
@@ -31,5 +48,27 @@ export class FileUtil {
       Filesystem.deleteFile({ path: source }).catch(() => {});
       return target;
     }
+  }
+
+  /**
+   * Copies `source` to `target`, replacing a file there, and answers the target path. Fails with
+   * `MissingFileError` before touching the target when the source does not exist.
+   */
+  static async copyFile(source: string, target: string): Promise<string> {
+    if (!(await FileUtil.exists(source))) throw new MissingFileError(source);
+    if (source === target) return target;
+    // Not every platform's copy overwrites: an earlier file of that name goes first.
+    if (await FileUtil.exists(target)) await Filesystem.deleteFile({ path: target });
+    await Filesystem.copy({ from: source, to: target });
+    return target;
+  }
+
+  /** The files directly inside `directory` (no folders); a missing directory fails. */
+  static async listFiles(directory: string): Promise<ListedFile[]> {
+    const { files } = await Filesystem.readdir({ path: directory });
+    const base = directory.replace(/\/+$/, '');
+    return files
+      .filter((entry) => entry.type === 'file')
+      .map((entry) => ({ path: `${base}/${entry.name}`, name: entry.name, modifiedMs: Number(entry.mtime) }));
   }
 }

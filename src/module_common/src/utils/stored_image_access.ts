@@ -1,18 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { isNativePlatform } from '../../../toolkit';
+import { blobToBase64, isNativePlatform } from '../../../toolkit';
 import { readStoredBlob } from './file_src';
 import { ImageFileAccess } from './image/image_file_access';
-
-async function base64Of(data: Blob): Promise<string> {
-  const url = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(data);
-  });
-  return url.slice(url.indexOf(',') + 1);
-}
 
 /** The image utilities' files, in the app's file storage. */
 export class StoredImageAccess extends ImageFileAccess {
@@ -27,7 +17,7 @@ export class StoredImageAccess extends ImageFileAccess {
   async writeFile(path: string, data: Blob): Promise<void> {
     await Filesystem.writeFile({
       path,
-      data: isNativePlatform() ? await base64Of(data) : data,
+      data: isNativePlatform() ? await blobToBase64(data) : data,
       recursive: true,
     });
   }

@@ -1,0 +1,27 @@
+import { AliUploadServiceImpl } from './impl/ali_upload_impl';
+import { Base64ImgConvert } from './impl/base64_img_convert';
+import { VirtualImgConvert } from './impl/virtual_img_convert';
+import type { UploaderService } from './upload_utils';
+
+/** The upload kinds: -2 keeps the path (virtual making), -1 inlines Base64, any other is a storage mode. */
+export const VIRTUAL_UPLOAD = -2;
+export const BASE64_UPLOAD = -1;
+
+/** A new uploader for the kind, every call. */
+export function uploaderOf(kind: number): UploaderService {
+  if (kind === VIRTUAL_UPLOAD) return new VirtualImgConvert();
+  if (kind === BASE64_UPLOAD) return new Base64ImgConvert();
+  return new AliUploadServiceImpl(kind);
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: mixin bases take any constructor parameters
+type Constructor<T = object> = new (...args: any[]) => T;
+
+/** The making handler's choice of uploader. */
+export function ProductUploadHandler<TBase extends Constructor>(Base: TBase) {
+  return class extends Base {
+    uploader(kind: number): UploaderService {
+      return uploaderOf(kind);
+    }
+  };
+}

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { faceModel } from './scripts/vite/face_model';
-import { standInPolicyPages } from './scripts/vite/stand_in_policy_pages';
+import { faceModel } from './scripts/vite/face_model.ts';
+import { standInPolicyPages } from './scripts/vite/stand_in_policy_pages.ts';
 
 export default defineConfig({
   plugins: [react(), standInPolicyPages(), faceModel()],

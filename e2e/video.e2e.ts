@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MEDIA_PREFIX, mediaUrl, type SAMPLE_VIDEOS } from '../stand_in/api/media';
 import { openPhone, type PhonePage } from './support/browser';
+import { Finger } from './support/touch';
 
 const SHOTS = new URL('../.shots/', import.meta.url).pathname;
 
@@ -179,6 +180,31 @@ describe('one shared player across page changes', () => {
         releasedWithSource: 0,
       });
     expect(await page.locator('video').count()).toBe(1);
+  });
+});
+
+describe('a vertical page view of templates with one shared player', () => {
+  it('plays the new template after a swipe, while the page left shows its cover', async () => {
+    const page = await open({ cache: 'off' });
+    await page.evaluate(() => window.videoHarness.openPager());
+    await page.locator('[data-testid="template-0"][data-checked="true"] video').waitFor();
+    await waitPlaying(page);
+    expect((await video(page)).src).toBe(sample('template_a.mp4'));
+
+    const finger = await Finger.on(page);
+    await finger.drag({ x: 195, y: 650 }, { x: 195, y: 150 }, 12);
+    await page.locator('[data-testid="template-1"][data-checked="true"] video').waitFor();
+    await page.waitForFunction(
+      (want) => {
+        const shown = window.videoHarness.video();
+        return shown.src === want && !shown.paused && shown.currentTime > 0.2;
+      },
+      sample('template_b.mp4'),
+      { timeout: 15_000 },
+    );
+    await expect.poll(() => page.getByTestId('cover-0').isVisible()).toBe(true);
+    expect(await page.locator('[data-testid^="template-"] video').count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}video_pager.png` });
   });
 });
 

@@ -1,6 +1,6 @@
 // The HTTP layer: the shared client, its processors and interceptors, the result envelope, and the
 // logging and decryption beside the request road. Only this package knows axios.
-export { AxiosTransport } from './src/client/axios_transport';
+export { AxiosTransport, TransportFailure } from './src/client/axios_transport';
 export { CancelToken } from './src/client/cancel_token';
 export { HttpClient } from './src/client/http_client';
 export { HttpClientError, HttpClientErrorType } from './src/client/http_client_error';
@@ -53,3 +53,4 @@ export {
   type HttpBodyTransformerOptions,
 } from './src/transformer/http_body_transformer';
 export { EncryptNotInitError, EncryptUtils, PaddingError } from './src/utils/encrypt_utils';
+export { isSecretName, redactJson } from './src/utils/redact';

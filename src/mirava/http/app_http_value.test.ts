@@ -18,7 +18,7 @@ const NOW_MS = 1_766_300_000_123;
 const NOW_S = 1_766_300_000;
 
 function freshValue(): AppHttpValue {
-  AppHttpValue.instance.platformMap.clear();
+  AppHttpValue.instance.clearCache();
   return AppHttpValue.instance;
 }
 

@@ -223,6 +223,30 @@ describe('OSSClient credentials', () => {
     expect(b.url).not.toBe('');
   });
 
+  it("keeps the credentials and the photo out of a refused upload's error", async () => {
+    setOssScenario('/oss', 'http503');
+    const token = await fetchToken();
+    const client = makeClient(async () => credentialsOf(token));
+
+    const error = await client.putObject(photo()).catch((caught: unknown) => caught);
+
+    expect(error).toBeInstanceOf(HttpClientError);
+    const sent = bucketRequests.at(-1);
+    const signature = sent?.get('authorization')?.split(':').at(-1) ?? '';
+    expect(signature).not.toBe('');
+    const forms = [JSON.stringify(error), String(error), (error as Error).stack ?? ''];
+    for (const form of forms) {
+      for (const secret of [signature, token.AccessKeySecret, token.SecurityToken ?? 'no token']) {
+        expect(form).not.toContain(secret);
+      }
+    }
+    const request = (error as HttpClientError).request;
+    expect(request.headers.authorization).toBe('<hidden>');
+    expect(request.headers['x-oss-security-token']).toBe('<hidden>');
+    expect(request.data).toBe(`<${PNG.byteLength} bytes>`);
+    expect((error as HttpClientError).response?.status).toBe(503);
+  });
+
   it('fails the put with the supplier error and sends nothing', async () => {
     const failure = new Error('Error Get Token Server {offline}');
     const client = makeClient(() => Promise.reject(failure));

@@ -46,6 +46,29 @@ function oneChunk(bytes: Uint8Array): ReadableStream<Uint8Array> {
 }
 
 /**
+ * A failure below the client, without axios' own error: that one holds the whole request (headers with
+ * the authorization, the body) and would carry it into every error that keeps it as its cause.
+ */
+export class TransportFailure extends Error {
+  override readonly name = 'TransportFailure';
+
+  constructor(
+    message: string,
+    /** The platform's code, such as "ECONNREFUSED" or "ERR_NETWORK", when it gave one. */
+    readonly code: string | null,
+  ) {
+    super(message);
+  }
+
+  static from(failure: unknown): TransportFailure {
+    if (failure instanceof TransportFailure) return failure;
+    const code = (failure as { code?: unknown } | null)?.code;
+    const message = failure instanceof Error ? failure.message : String(failure);
+    return new TransportFailure(message, typeof code === 'string' ? code : null);
+  }
+}
+
+/**
  * Sends through axios, which only moves bytes here: no status check, no body transforms, no total
  * time-out; the client above watches progress for its idle limits. Streamed answers go through the
  * fetch adapter, the only one of axios that streams in a browser.
@@ -72,20 +95,24 @@ export class AxiosTransport implements HttpTransport {
           onUploadProgress: (event) => request.onSendProgress(event.loaded, total(event)),
           onDownloadProgress: (event) => request.onReceiveProgress(event.loaded, total(event)),
         };
-    const response = await this.axiosInstance.request<unknown>({
-      url: request.url,
-      method: request.method,
-      headers: { ...request.headers },
-      data: sendsBody ? data : undefined,
-      signal: request.signal,
-      responseType: streamed ? 'stream' : 'arraybuffer',
-      validateStatus: () => true,
-      transformRequest: [(body: unknown) => body],
-      transformResponse: [(body: unknown) => body],
-      maxContentLength: -1,
-      maxBodyLength: Number.POSITIVE_INFINITY,
-      ...progress,
-    });
+    const response = await this.axiosInstance
+      .request<unknown>({
+        url: request.url,
+        method: request.method,
+        headers: { ...request.headers },
+        data: sendsBody ? data : undefined,
+        signal: request.signal,
+        responseType: streamed ? 'stream' : 'arraybuffer',
+        validateStatus: () => true,
+        transformRequest: [(body: unknown) => body],
+        transformResponse: [(body: unknown) => body],
+        maxContentLength: -1,
+        maxBodyLength: Number.POSITIVE_INFINITY,
+        ...progress,
+      })
+      .catch((failure: unknown) => {
+        throw TransportFailure.from(failure);
+      });
     const headers = headerLists(response);
     let body: Uint8Array | ReadableStream<Uint8Array>;
     if (streamed && response.data instanceof ReadableStream)

@@ -247,6 +247,39 @@ describe('OSSClient credentials', () => {
     expect((error as HttpClientError).response?.status).toBe(503);
   });
 
+  it('ends an upload that stalls part-way once its 30 s without progress have passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const utils = OssHttpUtils.getInstance();
+    const network = utils.transport;
+    // As a browser reports it when the store stops reading: some bytes leave, then nothing.
+    utils.transport = {
+      setsRestrictedHeaders: false,
+      send: (request) =>
+        new Promise((_, reject) => {
+          request.onSendProgress(4, PNG.byteLength);
+          request.signal.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    };
+    try {
+      const object = photo();
+      const pending = makeClient(async () => new Credentials('id', 'secret')).putObject(object);
+      const outcome = pending.catch((caught: unknown) => caught);
+      await vi.advanceTimersByTimeAsync(29_000);
+      let settled = false;
+      void outcome.then(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(await outcome).toMatchObject({ type: 'sendTimeout' });
+      expect(object.url).toBe('');
+    } finally {
+      utils.transport = network;
+    }
+  });
+
   it('fails the put with the supplier error and sends nothing', async () => {
     const failure = new Error('Error Get Token Server {offline}');
     const client = makeClient(() => Promise.reject(failure));

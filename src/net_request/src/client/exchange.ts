@@ -26,7 +26,8 @@ function contentLength(headers: Record<string, string[]>): number {
  * One trip through the transport, ended by the request's cancel token or by an idle limit.
  *
  * Until the first sign of progress the connect limit runs (without a body to send that covers the
- * wait for the first byte of the answer); upload progress re-arms the send limit; once the body is
+ * wait for the first byte of the answer); upload progress re-arms the send limit (or, when the client
+ * sets none, the connect limit, so a stalled upload still ends); once the body is
  * sent or bytes arrive, every received chunk re-arms the receive limit. A streamed answer keeps the
  * receive limit while its reader waits for the next chunk.
  */
@@ -89,7 +90,16 @@ export class Exchange {
   private sent(sent: number, total: number): void {
     if (this.failure || this.released) return;
     if (total > 0 && sent >= total) this.watch.arm('receiveTimeout', this.request.receiveTimeout);
-    else this.watch.arm('sendTimeout', this.request.sendTimeout);
+    else this.watch.arm('sendTimeout', this.sendLimit());
+  }
+
+  /**
+   * A client without a send limit of its own (the storage's has connect and receive limits only) still
+   * must not wait forever on an upload that stopped moving: the connect limit watches it then.
+   */
+  private sendLimit(): number {
+    const { sendTimeout, connectTimeout } = this.request;
+    return sendTimeout > 0 ? sendTimeout : connectTimeout;
   }
 
   private received(received: number, total: number): void {

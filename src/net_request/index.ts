@@ -1,6 +1,6 @@
 // The HTTP layer: the shared client, its processors and interceptors, the result envelope, and the
 // logging and decryption beside the request road. Only this package knows axios.
-export { AxiosTransport, TransportFailure } from './src/client/axios_transport';
+export { AxiosTransport } from './src/client/axios_transport';
 export { CancelToken } from './src/client/cancel_token';
 export { HttpClient } from './src/client/http_client';
 export { HttpClientError, HttpClientErrorType } from './src/client/http_client_error';
@@ -24,12 +24,15 @@ export {
   type ResponseHeaders,
   ResponseType,
 } from './src/client/http_request';
-export type {
-  HttpTransport,
-  TransportBody,
-  TransportRequest,
-  TransportResponse,
+export {
+  type HttpTransport,
+  type TransportBody,
+  TransportFailure,
+  type TransportRequest,
+  type TransportResponse,
 } from './src/client/http_transport';
+export { type NativeHttpBridge, NativeHttpTransport } from './src/client/native_http_transport';
+export { platformTransport } from './src/client/platform_transport';
 export { HttpProcessorDelegate, type ProcessorKind } from './src/handle/http_processor_delegate';
 export {
   GlobalHttpStateProcessor,

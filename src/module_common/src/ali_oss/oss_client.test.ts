@@ -9,7 +9,7 @@ import {
   standInBucketAddress,
 } from '../../../../stand_in/oss';
 import { DI } from '../../../dependency_injection';
-import { HttpClientError } from '../../../net_request';
+import { HttpClientError, type NativeHttpBridge, NativeHttpTransport } from '../../../net_request';
 import { type Logger, LogService } from '../service/log_service';
 import { Credentials } from './credentials';
 import { type CredentialSupplier, OSSClient } from './oss_client';
@@ -120,20 +120,35 @@ describe('OSSClient.putObject through the stand-in store', () => {
     expect(headers?.get('content-type')).toBe('image/png');
   });
 
-  it('through a native transport sends the date as Date and the byte count as content-length', async () => {
-    const transport = OssHttpUtils.getInstance().transport;
-    vi.spyOn(transport, 'setsRestrictedHeaders', 'get').mockReturnValue(true);
+  it('through the native transport signs with Date and sends the byte count, and the store accepts it', async () => {
+    // The plug-in bridge of a phone, played by fetch: Base64 file bodies become bytes again.
+    const bridge: NativeHttpBridge = {
+      request: async (options) => {
+        const body = options.dataType === 'file' ? Buffer.from(String(options.data), 'base64') : options.data;
+        const answer = await fetch(options.url, { method: options.method, headers: options.headers, body });
+        const data = Buffer.from(await answer.arrayBuffer()).toString('base64');
+        return { status: answer.status, headers: Object.fromEntries(answer.headers), data, url: options.url };
+      },
+    };
+    const utils = OssHttpUtils.getInstance();
+    const network = utils.transport;
+    utils.transport = new NativeHttpTransport(bridge);
+    try {
+      const client = makeClient();
+      const object = await client.putObject(photo());
 
-    const object = await makeClient().putObject(photo());
-
-    expect(object.url).not.toBe('');
-    const [headers] = bucketRequests;
-    expect(headers?.get('date')).toBe('Tue, 05 Mar 2024 08:00:00 GMT');
-    expect(headers?.has('x-oss-date')).toBe(false);
-    expect(headers?.get('content-length')).toBe(String(PNG.length));
+      expect(client.signer?.dateHeader).toBe('Date');
+      expect(findStoredObject(BUCKET, keyOf(object.url))?.bytes).toEqual(PNG);
+      const [headers] = bucketRequests;
+      expect(headers?.get('date')).toBe('Tue, 05 Mar 2024 08:00:00 GMT');
+      expect(headers?.has('x-oss-date')).toBe(false);
+      expect(headers?.get('content-length')).toBe(String(PNG.length));
+    } finally {
+      utils.transport = network;
+    }
   });
 
-  it("on a phone without native HTTP (the web view's own) still sends x-oss-date, which it may set", async () => {
+  it('picks the date header by the transport, not the platform: the web one sends x-oss-date', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
 
     await makeClient().putObject(photo());

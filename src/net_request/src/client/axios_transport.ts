@@ -4,7 +4,12 @@ import axios, {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
-import type { HttpTransport, TransportRequest, TransportResponse } from './http_transport';
+import {
+  type HttpTransport,
+  TransportFailure,
+  type TransportRequest,
+  type TransportResponse,
+} from './http_transport';
 
 const NO_BODY_METHODS = new Set(['GET', 'HEAD']);
 
@@ -43,29 +48,6 @@ function oneChunk(bytes: Uint8Array): ReadableStream<Uint8Array> {
       controller.close();
     },
   });
-}
-
-/**
- * A failure below the client, without axios' own error: that one holds the whole request (headers with
- * the authorization, the body) and would carry it into every error that keeps it as its cause.
- */
-export class TransportFailure extends Error {
-  override readonly name = 'TransportFailure';
-
-  constructor(
-    message: string,
-    /** The platform's code, such as "ECONNREFUSED" or "ERR_NETWORK", when it gave one. */
-    readonly code: string | null,
-  ) {
-    super(message);
-  }
-
-  static from(failure: unknown): TransportFailure {
-    if (failure instanceof TransportFailure) return failure;
-    const code = (failure as { code?: unknown } | null)?.code;
-    const message = failure instanceof Error ? failure.message : String(failure);
-    return new TransportFailure(message, typeof code === 'string' ? code : null);
-  }
 }
 
 /**

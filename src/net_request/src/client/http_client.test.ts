@@ -1,9 +1,8 @@
 import { delay, http, HttpResponse as MswResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { BASE, trickle } from '../../test_support/http_test_kit';
+import { BASE, clientFailureOf, trickle } from '../../test_support/http_test_kit';
 import { CancelToken } from './cancel_token';
 import { HttpClient } from './http_client';
-import { HttpClientError } from './http_client_error';
 import type { HttpTransport, TransportRequest, TransportResponse } from './http_transport';
 
 const server = setupServer();
@@ -19,15 +18,7 @@ function client(options = {}) {
   return new HttpClient({ baseUrl: BASE, ...IDLE, ...options });
 }
 
-async function failureOf(pending: Promise<unknown>): Promise<HttpClientError> {
-  const failure = await pending.then(
-    () => null,
-    (error: unknown) => error,
-  );
-  if (!(failure instanceof HttpClientError))
-    throw new Error(`expected a client error, got ${String(failure)}`);
-  return failure;
-}
+const failureOf = clientFailureOf;
 
 describe('idle time-outs', () => {
   it('lets an answer that keeps trickling in run past every limit', async () => {

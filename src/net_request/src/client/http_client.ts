@@ -1,6 +1,5 @@
 import type { Interceptor } from '../interceptor/interceptor';
 import { decodeUtf8, HttpBodyTransformer } from '../transformer/http_body_transformer';
-import { AxiosTransport } from './axios_transport';
 import { Exchange } from './exchange';
 import { errorText, HttpClientError } from './http_client_error';
 import {
@@ -11,6 +10,7 @@ import {
   HttpResponse,
 } from './http_request';
 import type { HttpTransport } from './http_transport';
+import { platformTransport } from './platform_transport';
 
 export function resolveClientOptions(options: Partial<HttpClientOptions> = {}): HttpClientOptions {
   return {
@@ -35,7 +35,7 @@ export class HttpClient {
 
   constructor(
     options: Partial<HttpClientOptions> = {},
-    public transport: HttpTransport = new AxiosTransport(),
+    public transport: HttpTransport = platformTransport(),
   ) {
     this.options = resolveClientOptions(options);
   }

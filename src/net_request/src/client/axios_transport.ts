@@ -41,6 +41,12 @@ function exactBuffer(bytes: Uint8Array): ArrayBuffer {
   return bytes.slice().buffer as ArrayBuffer;
 }
 
+/** A relative address as XHR would resolve it; fetch outside a page (Node) takes absolute ones only. */
+function againstPage(url: string): string {
+  const base = globalThis.location?.href;
+  return base === undefined ? url : new URL(url, base).href;
+}
+
 function oneChunk(bytes: Uint8Array): ReadableStream<Uint8Array> {
   return new ReadableStream<Uint8Array>({
     start(controller) {
@@ -79,7 +85,7 @@ export class AxiosTransport implements HttpTransport {
         };
     const response = await this.axiosInstance
       .request<unknown>({
-        url: request.url,
+        url: streamed ? againstPage(request.url) : request.url,
         method: request.method,
         headers: { ...request.headers },
         data: sendsBody ? data : undefined,

@@ -56,14 +56,14 @@ export class Exchange {
     this.watch = new IdleWatch((phase, limit) => this.fail(timedOut(request, phase, limit)));
   }
 
-  async run(transport: HttpTransport, body: TransportBody): Promise<TransportResponse> {
+  /** `stream`: ask the transport for the answer as a stream of chunks (always so for a streamed request). */
+  async run(transport: HttpTransport, body: TransportBody, stream: boolean): Promise<TransportResponse> {
     const { request } = this;
     const token = request.cancelToken;
     if (token?.isCancelled) throw HttpClientError.cancelled(request, token.reason);
     token?.signal.addEventListener('abort', this.onCancel);
     this.watchesLimits = transport.keepsIdleLimits !== true;
     if (this.watchesLimits) this.watch.arm('connectionTimeout', request.connectTimeout);
-    const stream = request.responseType === 'stream';
     try {
       const sending = Promise.resolve().then(() =>
         transport.send({

@@ -147,7 +147,7 @@ try {
       `; of the pipeline, common values + signature + Base64 + form encoding: ${ms(median(runs.sign), 3)}`,
   );
   console.log(
-    `template list of ${big[0].items} (${kib(bigBytes)}), ${BIG_RUNS} runs, answers parsed ${worker ? 'on the background worker' : 'IN PLACE (worker failed)'}:`,
+    `template list of ${big[0].items} (${kib(bigBytes)}), ${BIG_RUNS} runs, answers ${worker ? 'decoded and cut into parts on the background worker' : 'parsed IN PLACE (worker failed)'}:`,
   );
   console.log(
     `  pipeline: median ${ms(middle(big, 'ms'))}; longest main-thread task ${longTaskText(big)}; ` +
@@ -166,7 +166,7 @@ try {
   const here = textOnly.map((entry) => entry.inPlace);
   console.log(
     `  the bytes alone, already fetched: worker decoding median ${ms(middle(onWorker, 'ms'))}, ` +
-      `longest stall ${ms(worst(onWorker, 'longestStallMs'))} (the parsed parts arriving); ` +
+      `longest stall ${ms(worst(onWorker, 'longestStallMs'))} (the parts parsed as they arrive); ` +
       `decoding + JSON.parse here median ${ms(middle(here, 'ms'))}, longest stall ${ms(worst(here, 'longestStallMs'))}`,
   );
   // The longest main-thread task of a run is its longest heartbeat stall (the long-task observer only

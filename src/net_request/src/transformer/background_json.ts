@@ -1,5 +1,4 @@
-import { listAt } from './json_lists';
-import type { JsonJob, JsonReply, ListPath } from './json_protocol';
+import type { JsonJob, JsonReply } from './json_protocol';
 
 /** Decodes an answer's UTF-8 bytes (malformed sequences as replacement characters) and parses the JSON. */
 export type JsonDecoder = (bytes: Uint8Array) => Promise<unknown>;
@@ -38,10 +37,9 @@ interface Job {
   readonly bytes: Uint8Array;
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: Error) => void;
-  /** Set once the skeleton has come: its emptied lists and the parts still to come. */
-  value?: unknown;
-  lists?: unknown[][];
-  partsLeft?: number;
+  /** The items of each long list, gathered part by part. */
+  readonly lists: unknown[][];
+  parts: number;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
@@ -55,10 +53,11 @@ function parseInPlace(job: Pick<Job, 'bytes' | 'resolve' | 'reject'>): void {
 }
 
 /**
- * Parses JSON answers on one background worker, started on first use and kept for the run. The bytes
- * go over undecoded (transferred, not copied); the value comes back in parts, so the page never spends
- * one long task on it. Small answers are parsed in place, and if the worker breaks, its pending answers
- * and every later one are parsed in place.
+ * Decodes JSON answers on one background worker, started on first use and kept for the run. The bytes
+ * go over undecoded (transferred, not copied), and a long list comes back in parts that are parsed here
+ * one task each: copying a parsed value back costs as much as parsing it, so the page parses, but never
+ * the whole answer at once. Small answers are parsed in place, and if the worker breaks, its pending
+ * answers and every later one are parsed in place.
  */
 export class BackgroundJsonParser {
   private static _shared: BackgroundJsonParser | null = null;
@@ -83,7 +82,7 @@ export class BackgroundJsonParser {
 
   readonly decode: JsonDecoder = (bytes) =>
     new Promise<unknown>((resolve, reject) => {
-      const job: Job = { bytes, resolve, reject };
+      const job: Job = { bytes, resolve, reject, lists: [], parts: 0 };
       const worker = bytes.byteLength <= this.pageParseMaxBytes ? null : this.ensureWorker();
       if (worker === null) {
         parseInPlace(job);
@@ -115,50 +114,33 @@ export class BackgroundJsonParser {
   private settle(reply: JsonReply): void {
     const job = this.jobs.get(reply.id);
     if (!job) return;
-    if ('part' in reply) {
-      this.addPart(reply.id, job, reply.list, reply.items);
-      return;
-    }
-    if (reply.ok) {
-      this.takeSkeleton(reply.id, job, reply.value, reply.lists, reply.parts);
-      return;
-    }
-    this.jobs.delete(reply.id);
-    // Valid JSON that cannot cross back is parsed here rather than failed.
-    if ('uncopyable' in reply) parseInPlace(job);
-    else job.reject(new SyntaxError(reply.message));
-  }
-
-  private takeSkeleton(
-    id: number,
-    job: Job,
-    value: unknown,
-    paths: readonly ListPath[],
-    parts: number,
-  ): void {
     try {
-      job.lists = paths.map((path) => listAt(value, path));
-    } catch {
-      this.jobs.delete(id);
-      parseInPlace(job);
-      return;
+      if ('part' in reply) {
+        const items = job.lists[reply.list] ?? [];
+        job.lists[reply.list] = items;
+        for (const item of JSON.parse(reply.text) as unknown[]) items.push(item);
+        job.parts += 1;
+        return;
+      }
+      this.jobs.delete(reply.id);
+      if (reply.marker === null) {
+        job.resolve(JSON.parse(reply.text));
+        return;
+      }
+      if (job.parts !== reply.parts) throw new SyntaxError('Parts of the answer went missing');
+      const { marker } = reply;
+      const { lists } = job;
+      job.resolve(
+        JSON.parse(reply.text, (_key, value: unknown) =>
+          typeof value === 'string' && value.startsWith(marker)
+            ? lists[Number(value.slice(marker.length))]
+            : value,
+        ),
+      );
+    } catch (error) {
+      this.jobs.delete(reply.id);
+      job.reject(error instanceof Error ? error : new SyntaxError(String(error)));
     }
-    job.value = value;
-    job.partsLeft = parts;
-    if (parts === 0) this.finish(id, job);
-  }
-
-  private addPart(id: number, job: Job, list: number, items: string): void {
-    const target = job.lists?.[list];
-    if (target === undefined || job.partsLeft === undefined) return;
-    for (const item of JSON.parse(items) as unknown[]) target.push(item);
-    job.partsLeft -= 1;
-    if (job.partsLeft === 0) this.finish(id, job);
-  }
-
-  private finish(id: number, job: Job): void {
-    this.jobs.delete(id);
-    job.resolve(job.value);
   }
 
   private breakDown(): void {

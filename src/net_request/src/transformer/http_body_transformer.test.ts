@@ -212,8 +212,49 @@ describe('the background JSON parser', () => {
 
     expect(await pending).toEqual(value);
     for (const reply of replies) {
-      if ('part' in reply) expect(JSON.parse(reply.items).length).toBeLessThanOrEqual(256);
+      if ('part' in reply) expect(JSON.parse(reply.text).length).toBeLessThanOrEqual(256);
     }
+  });
+
+  const list = (count: number, item: (index: number) => string) =>
+    `[${Array.from({ length: count }, (_, index) => item(index)).join(',')}]`;
+
+  it.each([
+    [
+      'brackets, commas and escaped quotes inside strings',
+      list(600, (i) => `{"t":"a\\"],[{,\\\\","n":${i}}`),
+    ],
+    [
+      'white space around items and parts',
+      ` { "l" : ${list(700, (i) => ` ${i} `).replaceAll(',', ' ,\n ')} } `,
+    ],
+    ['lists of lists, cut only at the outer one', list(300, (i) => `[${i},[${i}]]`)],
+    ['a string that looks like a list marker', `{"m":"\\u0000list:0","l":${list(300, String)}}`],
+    ['a trailing comma in a long list', `${list(300, String).slice(0, -1)},]`],
+    ['a missing comma in a long list', list(300, String).replace(',7,', ',7 8,')],
+    ['an unclosed string in a long list', list(300, String).replace(',9,', ',"9,')],
+    ['a bracket that does not pair', `${list(300, String).slice(0, -1)}}`],
+    ['text after the value', `${list(300, String)} x`],
+    ['an empty item in a long list', list(300, String).replace(',5,', ',,')],
+  ])('agrees with JSON.parse on %s', async (_, text) => {
+    const worker = new FakeWorker();
+    const parser = new BackgroundJsonParser(() => worker, onWorker);
+
+    const pending = parser.decode(bytesOf(text)).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error: (error as Error).name }),
+    );
+    const [job] = worker.jobs;
+    if (!job) throw new Error('a job expected');
+    worker.answer(job);
+
+    let expected: { value: unknown } | { error: string };
+    try {
+      expected = { value: JSON.parse(text) };
+    } catch (error) {
+      expected = { error: (error as Error).name };
+    }
+    expect(await pending).toEqual(expected);
   });
 
   it('fails the answer whose text is no JSON', async () => {

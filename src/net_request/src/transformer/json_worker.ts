@@ -1,6 +1,6 @@
-// Decodes and parses server answers off the UI thread; one long-lived worker serves every answer.
-
-import { PART_ITEMS, takeLongLists } from './json_lists';
+// Decodes server answers off the UI thread and cuts their long lists into parts; one long-lived worker
+// serves every answer. It parses nothing itself: the page parses the pieces, in small tasks.
+import { splitLongLists } from './json_lists';
 import type { JsonJob, JsonReply } from './json_protocol';
 
 const scope = globalThis as unknown as {
@@ -8,31 +8,29 @@ const scope = globalThis as unknown as {
   postMessage(message: JsonReply): void;
 };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 // Malformed sequences become replacement characters, as on the page.
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
+/** Unguessable per answer, so no string of the answer itself can pass for a list's place. */
+function newMarker(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return `\u0000list:${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}:`;
+}
+
 scope.onmessage = (event) => {
   const { id, bytes } = event.data;
-  let value: unknown;
-  try {
-    value = JSON.parse(decoder.decode(bytes));
-  } catch (error) {
-    scope.postMessage({ id, ok: false, message: messageOf(error) });
+  const text = decoder.decode(bytes);
+  const split = splitLongLists(text, newMarker());
+  if (split === null) {
+    scope.postMessage({ id, ok: true, text, marker: null, parts: 0 });
     return;
   }
-  try {
-    const { skeleton, lists, items } = takeLongLists(value);
-    const parts = items.reduce((sum, list) => sum + Math.ceil(list.length / PART_ITEMS), 0);
-    scope.postMessage({ id, ok: true, value: skeleton, lists, parts });
-    items.forEach((list, index) => {
-      for (let start = 0; start < list.length; start += PART_ITEMS) {
-        const items = JSON.stringify(list.slice(start, start + PART_ITEMS));
-        scope.postMessage({ id, part: true, list: index, items });
-      }
-    });
-  } catch (error) {
-    // The copy back recurses where the parser does not: valid JSON nested a few thousand levels deep.
-    scope.postMessage({ id, ok: false, uncopyable: true, message: messageOf(error) });
-  }
+  let parts = 0;
+  split.lists.forEach((list, index) => {
+    for (const part of list) {
+      scope.postMessage({ id, part: true, list: index, text: part });
+      parts += 1;
+    }
+  });
+  scope.postMessage({ id, ok: true, text: split.skeleton, marker: split.marker, parts });
 };

@@ -1,6 +1,7 @@
 // `npm run bench:http`: the time per request of the app's full pipeline (common values, signature,
 // Base64, worker decoding of the answer) against plain fetch and plain axios sending the same signed
-// request to the same stand-in answer; and the main thread while a 2 MB template list is decoded.
+// request to the same stand-in answer; and, for a 2 MB template list, the pipeline's total time and
+// longest main-thread task against plain fetch + JSON.parse, with the goal (at most 1.2x, and below).
 import { join } from 'node:path';
 import { createServer } from 'vite';
 import { root } from '../scripts/lib/ensure.mjs';
@@ -9,7 +10,7 @@ import { launch, prepare } from './lib.mjs';
 const N = 50;
 const ROUNDS = 9;
 const WARM_UP = 30;
-const BIG_RUNS = 5;
+const BIG_RUNS = 9;
 /** The big answer: real stand-in templates, repeated under new ids until the body passes this size. */
 const BIG_BYTES = 2 * 1024 * 1024;
 const BIG_PATH = '/bench/big-template-list';
@@ -114,7 +115,6 @@ try {
   const pipeline = median(runs.pipeline);
   const plainFetch = median(runs.fetch);
   const plainAxios = median(runs.axios);
-  const worker = await page.evaluate(() => window.httpBench.workerDecoding());
 
   const bigUrl = `${baseUrl}${BIG_PATH}`;
   await page.evaluate((url) => window.httpBench.decodeBig(url), bigUrl);
@@ -123,11 +123,14 @@ try {
     bigUrl,
   );
   const big = [];
+  const onPage = [];
   const inPlace = [];
   for (let i = 0; i < BIG_RUNS; i += 1) {
     big.push(await page.evaluate((url) => window.httpBench.decodeBig(url), bigUrl));
+    onPage.push(await page.evaluate((url) => window.httpBench.decodeBigOnPage(url), bigUrl));
     inPlace.push(await page.evaluate((url) => window.httpBench.decodeBigInPlace(url), bigUrl));
   }
+  const worker = await page.evaluate(() => window.httpBench.workerDecoding());
   const textOnly = [];
   for (let i = 0; i < BIG_RUNS; i += 1) {
     textOnly.push(await page.evaluate((url) => window.httpBench.decodeTextOnly(url), bigUrl));
@@ -144,11 +147,15 @@ try {
       `; of the pipeline, common values + signature + Base64 + form encoding: ${ms(median(runs.sign), 3)}`,
   );
   console.log(
-    `template list of ${big[0].items} (${kib(bigBytes)}), ${BIG_RUNS} runs, answers parsed ${worker ? 'on the background worker' : 'IN PLACE (worker failed)'}:`,
+    `template list of ${big[0].items} (${kib(bigBytes)}), ${BIG_RUNS} runs, answers ${worker ? 'decoded and cut into parts on the background worker' : 'parsed IN PLACE (worker failed)'}:`,
   );
   console.log(
     `  pipeline: median ${ms(middle(big, 'ms'))}; longest main-thread task ${longTaskText(big)}; ` +
       `longest heartbeat stall ${ms(worst(big, 'longestStallMs'))} (median ${ms(middle(big, 'longestStallMs'))})`,
+  );
+  console.log(
+    `  the same pipeline parsing on the page: median ${ms(middle(onPage, 'ms'))}; longest heartbeat stall ` +
+      `${ms(worst(onPage, 'longestStallMs'))} (median ${ms(middle(onPage, 'longestStallMs'))})`,
   );
   console.log(
     `  plain fetch + JSON.parse on the main thread: median ${ms(middle(inPlace, 'ms'))}; ` +
@@ -156,11 +163,22 @@ try {
       ` (median ${ms(middle(inPlace, 'longestStallMs'))})`,
   );
   const onWorker = textOnly.map((entry) => entry.worker);
-  const onPage = textOnly.map((entry) => entry.inPlace);
+  const here = textOnly.map((entry) => entry.inPlace);
   console.log(
-    `  the text alone, already fetched: worker decoding median ${ms(middle(onWorker, 'ms'))}, ` +
-      `longest stall ${ms(worst(onWorker, 'longestStallMs'))} (the parsed copy arriving); ` +
-      `JSON.parse here median ${ms(middle(onPage, 'ms'))}, longest stall ${ms(worst(onPage, 'longestStallMs'))}`,
+    `  the bytes alone, already fetched: worker decoding median ${ms(middle(onWorker, 'ms'))}, ` +
+      `longest stall ${ms(worst(onWorker, 'longestStallMs'))} (the parts parsed as they arrive); ` +
+      `decoding + JSON.parse here median ${ms(middle(here, 'ms'))}, longest stall ${ms(worst(here, 'longestStallMs'))}`,
+  );
+  // The longest main-thread task of a run is its longest heartbeat stall (the long-task observer only
+  // sees tasks of 50 ms and more).
+  const totalRatio = middle(big, 'ms') / middle(inPlace, 'ms');
+  const longest = middle(big, 'longestStallMs');
+  const longestPlain = middle(inPlace, 'longestStallMs');
+  const verdict = (met) => (met ? 'met' : 'NOT met');
+  console.log(
+    `  goal, medians of ${BIG_RUNS} runs: total ${ms(middle(big, 'ms'))} = ${totalRatio.toFixed(2)}x plain fetch + JSON.parse ` +
+      `(goal at most 1.2x: ${verdict(totalRatio <= 1.2)}); longest main-thread task ${ms(longest)} against ` +
+      `${ms(longestPlain)} (goal below it: ${verdict(longest < longestPlain)})`,
   );
   if (errors.length > 0) console.log(`uncaught errors in the page:\n${errors.join('\n')}`);
   await context.close();

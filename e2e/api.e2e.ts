@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhonePage } from './support/browser';
-
-interface Hooks {
-  templateClasses(): Promise<{ code: number; count: number }>;
-  pullConfig(): Promise<{ state: number; config: Record<string, unknown> }>;
-  config(): Record<string, unknown>;
-}
+import { type StandInHooks, startApp, withHooks } from './support/stand_in_app';
 
 let phone: PhonePage;
 
@@ -17,18 +12,8 @@ afterEach(async () => {
   await phone.close();
 });
 
-async function start(scenarios: Record<string, string> = {}) {
-  await phone.page.goto(phone.url('/'));
-  await phone.page.evaluate(
-    (given) => localStorage.setItem('stand_in', JSON.stringify({ scenarios: given })),
-    scenarios,
-  );
-  await phone.page.reload();
-  await phone.page.waitForFunction(() => 'tavelo' in window);
-}
-
-const hooks = <R>(call: (tavelo: Hooks) => Promise<R> | R) =>
-  phone.page.evaluate(`(${call.toString()})(window.tavelo)`) as Promise<R>;
+const start = (scenarios: Record<string, string> = {}) => startApp(phone, scenarios);
+const hooks = <R>(call: (tavelo: StandInHooks) => Promise<R> | R) => withHooks(phone, call);
 
 describe('the app against the stand-in API server', () => {
   it('makes a signed request that the server accepts', async () => {

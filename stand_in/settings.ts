@@ -18,6 +18,8 @@ export interface StandInSettings {
   channelEnable: boolean;
   /** Development signing key shared by the app's stand-in native side and the stand-in API server. Not a real key. */
   appKey: string | null;
+  /** The key the stand-in API checks signatures with, when it is to differ from `appKey` (a wrong key). */
+  serverAppKey: string | null;
   /** API scenarios keyed by endpoint path (see stand_in/api). */
   scenarios: Record<string, string>;
   /** How long the "slow" API scenario holds its answer, in ms; past the app's 20 s time-out by default. */
@@ -68,6 +70,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   healthFlagSwitch: false,
   channelEnable: false,
   appKey: import.meta.env?.PROD ? null : STAND_IN_APP_KEY,
+  serverAppKey: null,
   scenarios: {},
   slowDelayMs: 25_000,
   smsCode: '123456',
@@ -83,11 +86,67 @@ const STORAGE_KEY = 'stand_in';
 // Read once: the app rewrites the address to mirror its top page, which drops the query.
 const INITIAL_QUERY = globalThis.location ? new URLSearchParams(globalThis.location.search) : null;
 
+const PLATFORMS: readonly StandInSettings['platform'][] = ['android', 'ios'];
+const TRACKING_STATUSES: readonly StandInSettings['trackingStatus'][] = [
+  'authorized',
+  'denied',
+  'notDetermined',
+  'restricted',
+];
+
+function isTextMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((entry) => typeof entry === 'string')
+  );
+}
+
+/** Whether an override may replace the default of `key`: same kind of value, and one the stand-ins know. */
+function fits(key: keyof StandInSettings, value: unknown): boolean {
+  const fallback = DEFAULT_STAND_IN_SETTINGS[key];
+  switch (key) {
+    case 'platform':
+      return PLATFORMS.includes(value as StandInSettings['platform']);
+    case 'trackingStatus':
+      return TRACKING_STATUSES.includes(value as StandInSettings['trackingStatus']);
+    case 'scenarios':
+      return isTextMap(value);
+    case 'appKey':
+    case 'serverAppKey':
+    // Native facts the native side may fail to give; the app must cope with a null answer.
+    case 'appId':
+    case 'projectId':
+    case 'channel':
+    case 'lsn':
+    case 'advertisingId':
+      return value === null || typeof value === 'string';
+    case 'companyIndex':
+    case 'slowDelayMs':
+      return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+    default:
+      return typeof value === typeof fallback;
+  }
+}
+
+/** The overrides that fit; anything else (a wrong type, an unknown platform, a stray key) is dropped. */
+function sanitized(raw: unknown): Partial<StandInSettings> {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return {};
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (Object.hasOwn(DEFAULT_STAND_IN_SETTINGS, key) && fits(key as keyof StandInSettings, value)) {
+      kept[key] = value;
+    }
+  }
+  return kept as Partial<StandInSettings>;
+}
+
 function readOverrides(): Partial<StandInSettings> {
   const overrides: Partial<StandInSettings> = {};
   try {
     const stored = globalThis.localStorage?.getItem(STORAGE_KEY);
-    if (stored) Object.assign(overrides, JSON.parse(stored) as Partial<StandInSettings>);
+    if (stored) Object.assign(overrides, sanitized(JSON.parse(stored)));
   } catch {
     // A broken override is ignored: the defaults still run the app.
   }

@@ -14,7 +14,7 @@ export {
 export { type Logger, LogLevel, LogService } from './src/service/log_service';
 export { type ScreenPadding, type ScreenSize, ScreenUtil } from './src/utils/screen_util';
 export { SpecificUtil } from './src/utils/specific_util';
-export { KeyValueStore, StoreNotOpenError, StoreUtil } from './src/utils/store_util';
+export { KeyValueStore, StoreNotOpenError, StoreUtil, StoreWriteError } from './src/utils/store_util';
 export { StringUtils } from './src/utils/string_util';
 
 import { EventBus } from './src/event/event_bus';

@@ -24,12 +24,15 @@ export {
   type ResponseHeaders,
   ResponseType,
 } from './src/client/http_request';
-export type {
-  HttpTransport,
-  TransportBody,
-  TransportRequest,
-  TransportResponse,
+export {
+  type HttpTransport,
+  type TransportBody,
+  TransportFailure,
+  type TransportRequest,
+  type TransportResponse,
 } from './src/client/http_transport';
+export { type NativeHttpBridge, NativeHttpTransport } from './src/client/native_http_transport';
+export { platformTransport } from './src/client/platform_transport';
 export { HttpProcessorDelegate, type ProcessorKind } from './src/handle/http_processor_delegate';
 export {
   GlobalHttpStateProcessor,
@@ -53,3 +56,4 @@ export {
   type HttpBodyTransformerOptions,
 } from './src/transformer/http_body_transformer';
 export { EncryptNotInitError, EncryptUtils, PaddingError } from './src/utils/encrypt_utils';
+export { isSecretName, redactJson } from './src/utils/redact';

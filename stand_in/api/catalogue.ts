@@ -107,7 +107,7 @@ export function templateClasses(): { areaId: string; className: string; id: stri
   return CLASSES.map(({ areaId, className, id }) => ({ areaId, className, id }));
 }
 
-/** One page (1-based; the server reads page 0 or less as the first) of a category. */
+/** One page (1-based; the wire checks refuse page 0 or less) of a category. */
 export function templatePage(
   classId: string,
   page: number,
@@ -115,7 +115,7 @@ export function templatePage(
   origin: string,
 ): { total: number; tempArr: StandInTemplate[] } {
   const inClass = SEEDS.filter((seed) => seed.cls.id === classId);
-  const start = (Math.max(1, page) - 1) * pageSize;
+  const start = (page - 1) * pageSize;
   return {
     total: inClass.length,
     tempArr: inClass.slice(start, start + pageSize).map((seed) => toTemplate(seed, origin)),

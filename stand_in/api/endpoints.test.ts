@@ -284,7 +284,6 @@ describe('templates', () => {
     const sizes = [];
     for (const pageNumber of [1, 2, 3, 4]) sizes.push((await page('101', pageNumber)).tempArr.length);
     expect(sizes).toEqual([20, 20, 5, 0]);
-    expect((await page('101', 0)).tempArr).toEqual((await page('101', 1)).tempArr);
     expect(await page('106', 1)).toEqual({ total: 0, tempArr: [] });
     expect(await page('999', 1)).toEqual({ total: 0, tempArr: [] });
   });

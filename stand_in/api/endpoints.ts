@@ -7,6 +7,8 @@ export type ParamType = 'text' | 'integer';
 export interface ParamRule {
   type: ParamType;
   required: boolean;
+  /** The least value an integer may take. */
+  min?: number;
 }
 
 export interface EndpointRule {
@@ -20,7 +22,8 @@ export interface EndpointRule {
 }
 
 const text = (required = true): ParamRule => ({ type: 'text', required });
-const integer = (required = true): ParamRule => ({ type: 'integer', required });
+const integer = (required = true, min?: number): ParamRule =>
+  min === undefined ? { type: 'integer', required } : { type: 'integer', required, min };
 
 /** The face of an effect travels as an object-storage address in "url" or as Base64 in the unsigned "image". */
 const FACE_PARAMS = { url: text(false), rspImgType: text() };
@@ -42,7 +45,7 @@ export const ENDPOINTS: readonly EndpointRule[] = [
   rule('/face/model/actionTimes', 'GET', 'pair', { modelId: text(), action: text() }),
   rule('/face/config/V1', 'POST', 'pair'),
   rule('/face/create/V1', 'POST', 'pair', { createId: text() }),
-  rule('/face/model/V1', 'POST', 'pair', { page: integer(), pageSize: integer(), classId: text() }),
+  rule('/face/model/V1', 'POST', 'pair', { page: integer(true, 1), pageSize: integer(), classId: text() }),
   rule('/face/class/V1', 'POST', 'pair'),
   rule('/face/wx/check/v2', 'GET', 'json', { userId: text() }),
   rule('/face/wx/verify/v1', 'POST', 'json', {
@@ -78,7 +81,10 @@ export function findEndpoint(path: string): EndpointRule | undefined {
   return ENDPOINTS.find((endpoint) => endpoint.path === path);
 }
 
-/** The common keys of each form; the JSON form renames "prjid"/"cha" and adds the Android ID. */
+/**
+ * The common keys of each form; the JSON form renames "prjid"/"cha" and adds the Android ID (Android only).
+ * Any other key must be one of the endpoint's own parameters.
+ */
 export const COMMON_KEYS: Readonly<Record<WireForm, readonly string[]>> = {
   pair: ['appid', 'prjid', 'cha', 'platform', 'version', 'os', 'mobilemodel', 'lsn', 'timestamp', 'area'],
   json: [
@@ -95,3 +101,12 @@ export const COMMON_KEYS: Readonly<Record<WireForm, readonly string[]>> = {
     'timestamp',
   ],
 };
+
+/** Common keys the app may leave out: the pair form drops null values, and these may be null. */
+export const NULLABLE_PAIR_KEYS: readonly string[] = ['version', 'mobilemodel', 'area'];
+
+/** The common keys a request of this form must carry from this platform. */
+export function commonKeysFor(form: WireForm, platform: string): readonly string[] {
+  const keys = COMMON_KEYS[form];
+  return form === 'json' && platform !== 'android' ? keys.filter((key) => key !== 'androidid') : keys;
+}

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { standInServer } from '../node';
-import { setStandInSettings } from '../settings';
+import { setStandInSettings, standInSettings } from '../settings';
 import { resetStandInApi, setScenario } from '.';
 import { pairCommon, pairValue, send } from './test_support';
 
@@ -81,6 +81,33 @@ describe('scenarios', () => {
     expect(await other.json()).toMatchObject({ code: 200 });
     setScenario(CONFIG, 'failCode');
     expect(await (await askConfig()).json()).toMatchObject({ code: 9001 });
+  });
+
+  it('offline gives no answer at all, on its own path or on every path with "*"', async () => {
+    setScenario(CONFIG, 'offline');
+    await expect(askConfig()).rejects.toThrow(TypeError);
+    const other = await send('/face/class/V1', { method: 'POST', value: pairValue(pairCommon()) });
+    expect(await other.json()).toMatchObject({ code: 200 });
+
+    setScenario(CONFIG, null);
+    setStandInSettings({ scenarios: { '*': 'offline' } });
+    await expect(askConfig()).rejects.toThrow(TypeError);
+    await expect(send('/face/class/V1', { method: 'POST', value: pairValue(pairCommon()) })).rejects.toThrow(
+      TypeError,
+    );
+  });
+
+  it.each([
+    ['no scenarios at all', { scenarios: null }],
+    ['scenarios that are a list', { scenarios: ['offline'] }],
+    ['a scenario that is no text', { scenarios: { [CONFIG]: 5 } }],
+    ['an unknown platform', { platform: 'windows' }],
+    ['a delay that is no number', { slowDelayMs: 'long' }],
+    ['settings that are no object', 'offline'],
+  ])('falls back to the defaults for hostile settings: %s', async (_, stored) => {
+    localStorage.setItem('stand_in', JSON.stringify(stored));
+    expect(standInSettings()).toMatchObject({ scenarios: {}, platform: 'android', slowDelayMs: 25_000 });
+    expect(await (await askConfig()).json()).toMatchObject({ code: 200 });
   });
 
   it('refuses a scenario for a path the server does not have, case included', () => {

@@ -1,5 +1,6 @@
 // Failure scenarios per endpoint path, so tests reach every failure path of the app.
 // Read from `standInSettings().scenarios` (browser, end to end) and from `setScenario` (Vitest); the latter wins.
+// The key "*" sets the scenario of every endpoint at once ("offline" there cuts the whole API off).
 import { standInSettings } from '../settings';
 import { CODE } from './codes';
 import { findEndpoint } from './endpoints';
@@ -21,6 +22,8 @@ export const SCENARIOS = [
   'slow',
   /** The normal envelope with every data field of another JSON type (text as numbers and back). */
   'wrongTypes',
+  /** No answer at all: the connection fails, as with the network cut. */
+  'offline',
 ] as const;
 
 export type StandInScenario = (typeof SCENARIOS)[number];
@@ -33,7 +36,8 @@ function isScenario(value: unknown): value is StandInScenario {
 
 /** Sets (or with null clears) the scenario of one endpoint path, exact case ("/face/config/V1"). */
 export function setScenario(path: string, scenario: StandInScenario | null): void {
-  if (!findEndpoint(path)) throw new Error(`The stand-in API has no endpoint ${path}`);
+  if (path !== EVERY_ENDPOINT && !findEndpoint(path))
+    throw new Error(`The stand-in API has no endpoint ${path}`);
   if (scenario === null) programmatic.delete(path);
   else programmatic.set(path, scenario);
 }
@@ -42,11 +46,14 @@ export function clearScenarios(): void {
   programmatic.clear();
 }
 
+const EVERY_ENDPOINT = '*';
+
 /** The scenario in force for a path; an unknown name in the settings is ignored. */
 export function scenarioFor(path: string): StandInScenario | null {
-  const set = programmatic.get(path);
+  const set = programmatic.get(path) ?? programmatic.get(EVERY_ENDPOINT);
   if (set) return set;
-  const configured = standInSettings().scenarios[path];
+  const { scenarios } = standInSettings();
+  const configured = scenarios[path] ?? scenarios[EVERY_ENDPOINT];
   return isScenario(configured) ? configured : null;
 }
 
@@ -81,6 +88,8 @@ export function scenarioResponse(scenario: StandInScenario): Response | null {
       });
     case 'emptyBody':
       return new Response('', { status: 200, headers: { 'content-type': json } });
+    case 'offline':
+      return Response.error();
     case 'notJson':
       return new Response('服务器维护中，请稍后再试', {
         status: 200,

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { standInServer } from '../node';
 import { setStandInSettings } from '../settings';
 import { CODE, resetStandInApi } from '.';
@@ -18,6 +18,7 @@ import {
 
 beforeAll(() => standInServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
+  vi.useRealTimers();
   standInServer.resetHandlers();
   resetStandInApi();
   localStorage.clear();
@@ -33,18 +34,24 @@ const GOLDEN_JSON_TEXT =
   '"mobilemodel":"Pixel 7","lsn":"standin-lsn-0001","area":"CN","pid":"20","chaid":"standin",' +
   '"androidid":"9774d56d682e549c","timestamp":"1700000000123","sign":"F09B357B60A6130A6179BF03626E5365"}';
 
+/** The golden texts were signed at this moment; the server only takes timestamps near its clock. */
+const GOLDEN_NOW_MS = 1_700_000_000_123;
+const atGoldenTime = () => vi.useFakeTimers({ toFake: ['Date'], now: GOLDEN_NOW_MS });
+
 async function codeOf(response: Response): Promise<number | undefined> {
   return (await envelopeOf(response)).code;
 }
 
 describe('signature', () => {
   it('accepts a pair-form request signed over the sorted pairs and the app key', async () => {
+    atGoldenTime();
     const response = await send('/face/config/V1', { method: 'POST', value: base64(GOLDEN_PAIR_TEXT) });
     expect(response.status).toBe(200);
     expect(await codeOf(response)).toBe(200);
   });
 
   it('accepts a JSON-form request that carries its signature as "sign"', async () => {
+    atGoldenTime();
     const response = await send('/face/send/v1', { method: 'GET', value: base64(GOLDEN_JSON_TEXT) });
     expect(await envelopeOf(response)).toMatchObject({ code: 200, data: '验证码已发送' });
   });
@@ -272,5 +279,180 @@ describe('parameters and wire form', () => {
       body: `value=${value}`,
     });
     expect(await codeOf(response)).toBe(CODE.badValue);
+  });
+});
+
+describe('a strict server', () => {
+  const MINUTE = 60_000;
+  const phone = { phoneNumber: '13800138000' };
+  const iosJson = (): Params => {
+    const { androidid: _none, ...rest } = jsonCommon();
+    return { ...phone, ...rest, platform: 'ios', os: 'ios' };
+  };
+  const withoutKey = (params: Params, key: string): Params => {
+    const { [key]: _dropped, ...rest } = params;
+    return rest;
+  };
+  const models = (page: number) => pairValue({ ...pairCommon(), page, pageSize: 20, classId: '101' });
+
+  it.each<[string, string, 'GET' | 'POST', () => string, number, string?]>([
+    [
+      'no "cha" in the pair form',
+      '/face/class/V1',
+      'POST',
+      () => pairValue(withoutKey(pairCommon(), 'cha')),
+      CODE.missingParam,
+      'cha',
+    ],
+    [
+      'no "lsn" in the pair form',
+      '/face/class/V1',
+      'POST',
+      () => pairValue(withoutKey(pairCommon(), 'lsn')),
+      CODE.missingParam,
+      'lsn',
+    ],
+    [
+      'no "androidid" from Android',
+      '/face/send/v1',
+      'GET',
+      () => jsonValue(withoutKey({ ...phone, ...jsonCommon() }, 'androidid')),
+      CODE.missingParam,
+      'androidid',
+    ],
+    [
+      'an "androidid" from iOS',
+      '/face/send/v1',
+      'GET',
+      () => jsonValue({ ...iosJson(), androidid: 'x' }),
+      CODE.unknownParam,
+      'androidid',
+    ],
+    [
+      '"prjid" beside "pid" in the JSON form',
+      '/face/send/v1',
+      'GET',
+      () => jsonValue({ ...phone, ...jsonCommon(), prjid: '20' }),
+      CODE.unknownParam,
+      'prjid',
+    ],
+    [
+      '"cha" in the JSON form',
+      '/face/send/v1',
+      'GET',
+      () => jsonValue({ ...phone, ...jsonCommon(), cha: 'standin' }),
+      CODE.unknownParam,
+      'cha',
+    ],
+    [
+      '"pid" in the pair form',
+      '/face/class/V1',
+      'POST',
+      () => pairValue({ ...pairCommon(), pid: '20' }),
+      CODE.unknownParam,
+      'pid',
+    ],
+    [
+      'an unknown pair after the others',
+      '/face/config/V1',
+      'POST',
+      () => pairValue({ ...pairCommon(), zzz: '1' }),
+      CODE.unknownParam,
+      'zzz',
+    ],
+    [
+      'an unknown pair before the others',
+      '/face/config/V1',
+      'POST',
+      () => pairValue({ ...pairCommon(), Aaa: '1' }),
+      CODE.unknownParam,
+      'Aaa',
+    ],
+    [
+      'an unknown JSON member',
+      '/face/send/v1',
+      'GET',
+      () => jsonValue({ ...phone, ...jsonCommon(), debug: '1' }),
+      CODE.unknownParam,
+      'debug',
+    ],
+    [
+      'a pair-form timestamp six minutes old',
+      '/face/class/V1',
+      'POST',
+      () => pairValue(pairCommon(Date.now() - 6 * MINUTE)),
+      CODE.badTimestamp,
+    ],
+    [
+      'a JSON-form timestamp six minutes ahead',
+      '/face/send/v1',
+      'GET',
+      () => jsonValue({ ...phone, ...jsonCommon(Date.now() + 6 * MINUTE) }),
+      CODE.badTimestamp,
+    ],
+    ['page 0', '/face/model/V1', 'POST', () => models(0), CODE.badParamValue, 'page'],
+    ['a negative page', '/face/model/V1', 'POST', () => models(-1), CODE.badParamValue, 'page'],
+  ])('refuses %s', async (_, path, method, value, code, name) => {
+    const envelope = await envelopeOf(await send(path, { method, value: value() }));
+    expect(envelope.code).toBe(code);
+    if (name) expect(envelope.message).toContain(name);
+  });
+
+  it.each<[string, string, 'GET' | 'POST', () => string]>([
+    ['iOS in the JSON form, without "androidid"', '/face/send/v1', 'GET', () => jsonValue(iosJson())],
+    [
+      'a timestamp four minutes old',
+      '/face/class/V1',
+      'POST',
+      () => pairValue(pairCommon(Date.now() - 4 * MINUTE)),
+    ],
+    [
+      'no region, model or version: the pair form leaves null values out',
+      '/face/class/V1',
+      'POST',
+      () => pairValue({ ...pairCommon(), area: null, mobilemodel: null, version: null }),
+    ],
+  ])('accepts %s', async (_, path, method, value) => {
+    expect(await codeOf(await send(path, { method, value: value() }))).toBe(200);
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    [
+      'the unsigned face in the query of a POST',
+      () => {
+        const url = `${location.origin}/api/ChangeAgePic/V1?image=${encodeURIComponent(TINY_PNG_BASE64)}`;
+        const value = pairValue({ ...pairCommon(), age: 60, rspImgType: 'base64' });
+        return fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+          body: new URLSearchParams({ value }).toString(),
+        });
+      },
+    ],
+    [
+      'the unsigned face beside a JSON-form value',
+      () =>
+        send('/HumanAnimeStyle/V1', {
+          method: 'POST',
+          value: jsonValue({ ...jsonCommon(), image: TINY_PNG_BASE64 }),
+          beside: { image: TINY_PNG_BASE64 },
+        }),
+    ],
+    [
+      'the unsigned face inside the signed pairs',
+      () =>
+        send('/FaceCartoonPic/V1', {
+          method: 'POST',
+          value: pairValue({ ...pairCommon(), rspImgType: 'base64', image: TINY_PNG_BASE64 }),
+        }),
+    ],
+  ])('refuses %s', async (_, request) => {
+    expect(await codeOf(await request())).toBe(CODE.badValue);
+  });
+
+  it('refuses a request signed with the key the app holds when the server is set to another', async () => {
+    setStandInSettings({ serverAppKey: 'rotated-on-the-server' });
+    const value = pairValue(pairCommon());
+    expect(await codeOf(await send('/face/class/V1', { method: 'POST', value }))).toBe(CODE.badSign);
   });
 });

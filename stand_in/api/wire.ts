@@ -4,7 +4,13 @@ import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { STAND_IN_APP_KEY, standInSettings } from '../settings';
 import { failures } from './codes';
-import { COMMON_KEYS, type EndpointRule, type WireForm } from './endpoints';
+import {
+  COMMON_KEYS,
+  commonKeysFor,
+  type EndpointRule,
+  NULLABLE_PAIR_KEYS,
+  type WireForm,
+} from './endpoints';
 import type { Bytes } from './png';
 
 export type WireValue = string | number | boolean | null;
@@ -25,6 +31,8 @@ const INTEGER = /^-?\d+$/;
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 /** A Unix time below this is in seconds, at or above it in milliseconds (1e11 s is far in the future). */
 const MILLISECONDS_FROM = 1e11;
+/** How far a request's timestamp may lie from the server's clock, either way. */
+export const TIMESTAMP_WINDOW_MS = 5 * 60_000;
 
 /** Standard Base64 (RFC 4648, padded) of UTF-8 text; null when either layer is malformed. */
 export function decodeBase64Text(value: string): string | null {
@@ -48,9 +56,13 @@ export function decodeBase64Bytes(value: string): Bytes | null {
   }
 }
 
-/** The server holds its key whatever the native side gives; a null setting only starves the app of it. */
+/**
+ * The server holds its key whatever the native side gives; a null setting only starves the app of it.
+ * "serverAppKey" makes the server hold another key than the one the native side hands the app.
+ */
 function serverAppKey(): string {
-  return standInSettings().appKey ?? STAND_IN_APP_KEY;
+  const settings = standInSettings();
+  return settings.serverAppKey ?? settings.appKey ?? STAND_IN_APP_KEY;
 }
 
 function byCharCode(a: string, b: string): number {
@@ -107,7 +119,26 @@ function verifyPairForm(decoded: string, rule: EndpointRule): Map<string, WireVa
   // The server signs its own sorted rebuild, so pairs sent out of order fail here.
   const sorted = [...pairs].sort(([a], [b]) => byCharCode(a, b)).map(([key, value]) => `${key}=${value}`);
   if (!SIGN.test(sign) || !signsMatch(sign, expectedSign(sorted))) throw failures.badSign();
+  checkPairKeys(pairs, rule, known);
   return new Map(pairs);
+}
+
+/**
+ * Unknown keys in pair text: one at the front stands alone; any other was taken into the value before it,
+ * which shows wherever that value cannot hold "&" (the common values and integers).
+ */
+function checkPairKeys(
+  pairs: readonly [string, string][],
+  rule: EndpointRule,
+  known: ReadonlySet<string>,
+): void {
+  for (const [key, value] of pairs) {
+    if (!known.has(key)) throw failures.unknownParam(key);
+    const freeText = rule.params[key]?.type === 'text';
+    if (freeText || !value.includes('&')) continue;
+    const glued = value.slice(value.indexOf('&') + 1).split('=', 1)[0] ?? '';
+    throw known.has(glued) ? failures.badValue() : failures.unknownParam(glued);
+  }
 }
 
 function verifyJsonForm(decoded: string): Map<string, WireValue> {
@@ -148,7 +179,7 @@ function requireText(values: ReadonlyMap<string, WireValue>, key: string): strin
   return value;
 }
 
-function checkCommon(form: WireForm, values: ReadonlyMap<string, WireValue>): void {
+function checkCommon(form: WireForm, values: ReadonlyMap<string, WireValue>, rule: EndpointRule): void {
   for (const key of COMMON_KEYS[form]) {
     const value = values.get(key);
     if (value !== undefined && value !== null && typeof value !== 'string') throw failures.wrongType(key);
@@ -157,10 +188,31 @@ function checkCommon(form: WireForm, values: ReadonlyMap<string, WireValue>): vo
   requireText(values, form === 'pair' ? 'prjid' : 'pid');
   const platform = requireText(values, 'platform');
   if (platform !== 'android' && platform !== 'ios') throw failures.badParamValue('platform');
-  // Seconds in the pair form, milliseconds (as text) in the JSON form.
+  // Seconds in the pair form, milliseconds (as text) in the JSON form, near the server's own clock.
   const timestamp = requireText(values, 'timestamp');
   const isMilliseconds = Number(timestamp) >= MILLISECONDS_FROM;
   if (!DIGITS.test(timestamp) || isMilliseconds !== (form === 'json')) throw failures.badTimestamp();
+  const sentAt = form === 'json' ? Number(timestamp) : Number(timestamp) * 1000;
+  if (Math.abs(sentAt - Date.now()) > TIMESTAMP_WINDOW_MS) throw failures.badTimestamp();
+  checkKeySet(form, platform, values, rule);
+}
+
+/** Every common value of the form and platform, and nothing the endpoint does not know. */
+function checkKeySet(
+  form: WireForm,
+  platform: string,
+  values: ReadonlyMap<string, WireValue>,
+  rule: EndpointRule,
+): void {
+  const common = commonKeysFor(form, platform);
+  for (const key of common) {
+    // The pair form leaves null values out; the JSON form writes them as null.
+    const mayBeAbsent = form === 'pair' && NULLABLE_PAIR_KEYS.includes(key);
+    if (!values.has(key) && !mayBeAbsent) throw failures.missingParam(key);
+  }
+  for (const key of values.keys()) {
+    if (!common.includes(key) && !(key in rule.params)) throw failures.unknownParam(key);
+  }
 }
 
 function checkParams(rule: EndpointRule, form: WireForm, values: ReadonlyMap<string, WireValue>): void {
@@ -177,6 +229,7 @@ function checkParams(rule: EndpointRule, form: WireForm, values: ReadonlyMap<str
           ? typeof value === 'string'
           : typeof value === 'number' && Number.isInteger(value);
     if (!fits) throw failures.wrongType(key);
+    if (param.min !== undefined && Number(value) < param.min) throw failures.badParamValue(key);
   }
 }
 
@@ -212,7 +265,7 @@ export async function verifyRequest(request: Request, rule: EndpointRule): Promi
   const signed = rule.form === 'pair' ? verifyPairForm(decoded, rule) : verifyJsonForm(decoded);
   // A value meant to travel unsigned must not be inside the signed text.
   if (rule.unsigned.some((key) => signed.has(key))) throw failures.badValue();
-  checkCommon(rule.form, signed);
+  checkCommon(rule.form, signed, rule);
   checkParams(rule, rule.form, signed);
   return { form: rule.form, signed, unsigned };
 }

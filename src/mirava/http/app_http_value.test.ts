@@ -18,7 +18,7 @@ const NOW_MS = 1_766_300_000_123;
 const NOW_S = 1_766_300_000;
 
 function freshValue(): AppHttpValue {
-  AppHttpValue.instance.platformMap.clear();
+  AppHttpValue.instance.clearCache();
   return AppHttpValue.instance;
 }
 
@@ -56,6 +56,18 @@ describe('the pair form', () => {
         ['AlgoType', '3'],
       ]),
       `AlgoType=3&${COMMON_ANDROID}&timestamp=${NOW_S}&url=https://x/a.png?b=1&c=2&version=1.2.0`,
+    ],
+    [
+      // A locale comparison would put "Zone" after "version" and "_id" first; by character code
+      // every capital letter comes before "_", and "_" before every small letter.
+      'a capitalised key and an underscore, sorted by character code and not by locale',
+      'android',
+      new Map<string, unknown>([
+        ['zoo', 'z'],
+        ['_id', '7'],
+        ['Zone', 'east'],
+      ]),
+      `Zone=east&_id=7&${COMMON_ANDROID}&timestamp=${NOW_S}&version=1.2.0&zoo=z`,
     ],
     [
       'an iOS request, with the machine identifier and a null value left out',

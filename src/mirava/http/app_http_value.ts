@@ -2,7 +2,7 @@ import { AppPlatformInfo, StringUtils } from '../../module_common';
 import { NoSignModel } from '../../module_model';
 import { ValueProcessor, type WireParams } from '../../net_request';
 import { PlatformKit } from '../../platform_kit';
-import { currentPlatform, isAndroid } from '../../toolkit';
+import { currentPlatform, isAndroid, textForm } from '../../toolkit';
 
 /** The native side gave no signing key: the request cannot be signed and is not sent. */
 export class MissingAppKeyError extends Error {
@@ -22,9 +22,9 @@ export interface SignResult {
   readonly noSignMap: ReadonlyMap<string, unknown>;
 }
 
-type CacheKey = 'appid' | 'prjid' | 'cha' | 'isHarmonyOs' | 'lsn' | 'appkey';
+type CacheKey = 'appid' | 'prjid' | 'cha' | 'isHarmonyOs' | 'lsn';
 
-const NATIVE_GETTERS: Record<CacheKey, () => Promise<unknown>> = {
+const NATIVE_GETTERS: Record<CacheKey | 'appkey', () => Promise<unknown>> = {
   appid: () => PlatformKit.instance.getAppid(),
   prjid: () => PlatformKit.instance.getPrjid(),
   cha: () => PlatformKit.instance.getCha(),
@@ -64,6 +64,8 @@ export class AppHttpValue extends ValueProcessor {
 
   /** Native values; a missing or null entry is asked for again. */
   readonly platformMap = new Map<CacheKey, unknown>();
+  /** The signing key, cached like the others but apart, so that no text form of this object holds it. */
+  #appKey: unknown = null;
 
   private async _native(key: CacheKey): Promise<unknown> {
     const cached = this.platformMap.get(key);
@@ -71,6 +73,25 @@ export class AppHttpValue extends ValueProcessor {
     const value = await NATIVE_GETTERS[key]();
     this.platformMap.set(key, value);
     return value;
+  }
+
+  private async _appKey(): Promise<unknown> {
+    if (this.#appKey === null || this.#appKey === undefined) this.#appKey = await NATIVE_GETTERS.appkey();
+    return this.#appKey;
+  }
+
+  /** Forgets every native value, the signing key too. For tests. */
+  clearCache(): void {
+    this.platformMap.clear();
+    this.#appKey = null;
+  }
+
+  override toString(): string {
+    return textForm('AppHttpValue', [['platformMap', this.platformMap]]);
+  }
+
+  toJSON(): Record<string, unknown> {
+    return { platformMap: Object.fromEntries(this.platformMap) };
   }
 
   async values(extra: Readonly<Record<string, unknown>>, data: WireParams | null): Promise<WireParams> {
@@ -124,7 +145,7 @@ export class AppHttpValue extends ValueProcessor {
       }
       params.push(`${key}=${plainText(value)}`);
     }
-    const appKey = await this._native('appkey');
+    const appKey = await this._appKey();
     if (typeof appKey !== 'string' || appKey === '') throw new MissingAppKeyError();
     const sign = StringUtils.toMd5([...params, `key=${appKey}`].join('&')).toUpperCase();
     return { sign, params, noSignMap };

@@ -259,13 +259,19 @@ function depthOf(value: unknown): number {
 
 type WorkerRun = (job: JsonJob, reply: (message: JsonReply) => void) => void;
 
+let workerHandler: ((event: { data: JsonJob }) => void) | null = null;
+
 /** The app's JSON worker script loaded into this thread: its handler, given a `postMessage` per call. */
 async function loadJsonWorkerScript(): Promise<WorkerRun> {
   const scope = globalThis as unknown as { onmessage: unknown; postMessage: unknown };
-  const pageHandler = scope.onmessage;
-  await import('../../net_request/src/transformer/json_worker');
-  const handler = scope.onmessage as (event: { data: JsonJob }) => void;
-  scope.onmessage = pageHandler;
+  if (workerHandler === null) {
+    // The script sets its handler once, when first imported.
+    const pageHandler = scope.onmessage;
+    await import('../../net_request/src/transformer/json_worker');
+    workerHandler = scope.onmessage as (event: { data: JsonJob }) => void;
+    scope.onmessage = pageHandler;
+  }
+  const handler = workerHandler;
   return (job, reply) => {
     const pagePost = scope.postMessage;
     scope.postMessage = reply;
@@ -306,62 +312,79 @@ class InProcessJsonWorker implements JsonWorkerPort {
 }
 
 // jsdom has no Worker, so the shared client parses in place there; a browser parses on the worker.
-const DECODING: [string, () => Promise<HttpBodyTransformer | null>][] = [
-  ['parsed in place', async () => null],
-  [
-    'parsed on the worker',
-    async () => {
-      const run = await loadJsonWorkerScript();
-      const parser = new BackgroundJsonParser(() => new InProcessJsonWorker(run));
-      return new HttpBodyTransformer({ jsonDecoder: parser.decode });
-    },
-  ],
+// Each is run on answers read whole and read in chunks. msw's fetch interceptor, which the chunked reads
+// go through here, turns a redirect status without a Location into a network error, where the Fetch
+// standard (and a browser) hands that answer over; so redirect cases run on whole reads only.
+const DECODING: [string, boolean, () => Promise<HttpBodyTransformer | null>][] = [
+  ['parsed in place, read whole', false, async () => null],
+  ['parsed in place, read in chunks', true, async () => null],
+  ['parsed on the worker, read whole', false, workerTransformer],
+  ['parsed on the worker, read in chunks', true, workerTransformer],
 ];
 
-describe.each(DECODING)('a flagged request meeting a hostile answer, %s', (_decoding, transformer) => {
-  let shared: HttpBodyTransformer;
+async function workerTransformer(): Promise<HttpBodyTransformer> {
+  const run = await loadJsonWorkerScript();
+  const parser = new BackgroundJsonParser(() => new InProcessJsonWorker(run), { pageParseMaxBytes: 0 });
+  return new HttpBodyTransformer({ jsonDecoder: parser.decode });
+}
 
-  beforeAll(async () => {
-    shared = HttpManager.client.transformer;
-    HttpManager.client.transformer = (await transformer()) ?? shared;
-  });
+const isRedirect = (entry: (typeof CASES)[number]) =>
+  'thrown' in entry.outcome &&
+  entry.outcome.status !== null &&
+  entry.outcome.status >= 300 &&
+  entry.outcome.status < 400;
 
-  afterAll(() => {
-    HttpManager.client.transformer = shared;
-  });
+describe.each(DECODING)(
+  'a flagged request meeting a hostile answer, %s',
+  (_decoding, inChunks, transformer) => {
+    let shared: HttpBodyTransformer;
+    const cases = inChunks ? CASES.filter((entry) => !isRedirect(entry)) : CASES;
 
-  it.each(CASES)('$name', async ({ answer: respond, method, outcome, toast }) => {
-    const shown = toasts();
-    const { outcome: got } = await send(serve(respond), { method });
-    expect(got).toEqual(outcome);
-    expect(shownTexts(shown)).toEqual(toast === null ? [] : [toast]);
-  });
+    beforeAll(async () => {
+      shared = HttpManager.client.transformer;
+      HttpManager.client.transformer = (await transformer()) ?? shared;
+      HttpManager.client.readsWholeAnswersInChunks = inChunks;
+    });
 
-  it('hands the 10 000 levels of data over whole', async () => {
-    const { data } = await send(serve(() => json(`{"code":200,"message":"success","data":${DEEP_DATA}}`)));
-    expect(depthOf(data)).toBe(DEPTH);
-  });
+    afterAll(() => {
+      HttpManager.client.transformer = shared;
+      HttpManager.client.readsWholeAnswersInChunks = true;
+    });
 
-  it('hands a 5 MB list over whole', async () => {
-    const { data } = await send(serve(() => json(HUGE_JSON)));
-    expect((data as { tempArr: unknown[] }).tempArr).toHaveLength(50_000);
-  });
+    it.each(cases)('$name', async ({ answer: respond, method, outcome, toast }) => {
+      const shown = toasts();
+      const { outcome: got } = await send(serve(respond), { method });
+      expect(got).toEqual(outcome);
+      expect(shownTexts(shown)).toEqual(toast === null ? [] : [toast]);
+    });
 
-  it('lets no "__proto__" key reach the objects of the app', async () => {
-    await send(serve(() => json('{"__proto__":{"code":200,"polluted":true},"message":"x"}')));
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-  });
+    it('hands the 10 000 levels of data over whole', async () => {
+      const { data } = await send(serve(() => json(`{"code":200,"message":"success","data":${DEEP_DATA}}`)));
+      expect(depthOf(data)).toBe(DEPTH);
+    });
 
-  it('keeps each answer to its own request when all of them arrive at once', async () => {
-    const shown = toasts();
-    const outcomes = await Promise.all(
-      CASES.map((entry) => send(serve(entry.answer), { method: entry.method })),
-    );
-    expect(outcomes.map(({ outcome }) => outcome)).toEqual(CASES.map(({ outcome }) => outcome));
-    const expected = CASES.flatMap(({ toast }) => (toast === null ? [] : [toast]));
-    expect([...shownTexts(shown)].sort()).toEqual([...expected].sort());
-  });
-});
+    it('hands a 5 MB list over whole', async () => {
+      const { data } = await send(serve(() => json(HUGE_JSON)));
+      expect((data as { tempArr: unknown[] }).tempArr).toHaveLength(50_000);
+    });
+
+    it('lets no "__proto__" key reach the objects of the app', async () => {
+      await send(serve(() => json('{"__proto__":{"code":200,"polluted":true},"message":"x"}')));
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    });
+
+    it('keeps each answer to its own request when all of them arrive at once', async () => {
+      const shown = toasts();
+      const outcomes = await Promise.all(
+        cases.map((entry) => send(serve(entry.answer), { method: entry.method })),
+      );
+      expect(outcomes.map(({ outcome }) => outcome)).toEqual(cases.map(({ outcome }) => outcome));
+      const expected = cases.flatMap(({ toast }) => (toast === null ? [] : [toast]));
+      expect([...shownTexts(shown)].sort()).toEqual([...expected].sort());
+      // Sixty requests at once take seconds on a loaded machine; this checks the pairing, not speed.
+    }, 30_000);
+  },
+);
 
 describe('a flagged request that never gets its answer', () => {
   /** Idle limits of 150 ms on the shared client, for the requests made inside `run`. */

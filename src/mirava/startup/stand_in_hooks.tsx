@@ -3,7 +3,7 @@
 // the app. Loaded only in the stand-in mode.
 import { backKey } from '../../app_frame';
 import { DI } from '../../dependency_injection';
-import { TemplateApi } from '../../module_api';
+import { BaseApi, TemplateApi } from '../../module_api';
 import {
   AlertButtonConfig,
   ConfigService,
@@ -14,6 +14,26 @@ import {
   showToast,
   TranslateUtil,
 } from '../../module_common';
+import { type HttpClientError, HttpManager, type HttpResponse, Interceptor } from '../../net_request';
+
+const CONFIG_PATH = '/face/config/V1';
+
+/** Counts the configuration requests that have ended, answered or failed. */
+class ConfigPullWatch extends Interceptor {
+  ended = 0;
+
+  override onResponse(response: HttpResponse): HttpResponse {
+    if (response.request.path === CONFIG_PATH) this.ended += 1;
+    return response;
+  }
+
+  override onError(error: HttpClientError): HttpClientError {
+    if (error.request.path === CONFIG_PATH) this.ended += 1;
+    return error;
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface StandInHooks {
   back(): boolean;
@@ -37,6 +57,8 @@ function configService(): ConfigService {
 }
 
 export function installStandInHooks(): void {
+  const watch = new ConfigPullWatch();
+  HttpManager.client.interceptors.push(watch);
   const hooks: StandInHooks = {
     back: () => backKey.dispatch(),
     toast: (key) => showToast(TranslateUtil.i18n(key)),
@@ -58,8 +80,13 @@ export function installStandInHooks(): void {
     },
     pullConfig: async () => {
       const service = configService();
+      const endedBefore = watch.ended;
       service.loadRemote();
-      while (service.state === 1) await new Promise((resolve) => setTimeout(resolve, 50));
+      // An answer without data leaves the state at "pulling", so the end of the request counts as well.
+      if (DI.instance.get(BaseApi) !== null) {
+        while (service.state === 1 && watch.ended === endedBefore) await pause(50);
+        await pause(0); // The service takes the answer a turn after the request ends.
+      }
       return { state: service.state, config: service.config.toJson() };
     },
     config: () => configService().config.toJson(),

@@ -1,4 +1,5 @@
 import { type Logger, type LogLevel, LogService } from '../../module_common';
+import { redactJson } from '../../net_request';
 
 // A small levelled logger: every call makes an event, the filter decides whether it is printed,
 // the printer turns it into lines and the output writes them. The app's filter lets nothing through.
@@ -21,7 +22,8 @@ function describe(value: unknown): string {
   if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
   if (typeof value === 'string') return value;
   try {
-    return JSON.stringify(value) ?? String(value);
+    // A model's JSON form (temporary storage credentials, say) is written with its secrets hidden.
+    return JSON.stringify(redactJson(value)) ?? String(value);
   } catch {
     return String(value);
   }

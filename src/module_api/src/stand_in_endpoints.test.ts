@@ -1,10 +1,9 @@
 // Every operation once against the stand-in server, signed and sent by the app's own HTTP binding.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ENDPOINTS, FACE_FUSION_POLLS, resetStandInApi } from '../../../stand_in/api';
+import { describe, expect, it, vi } from 'vitest';
+import { ENDPOINTS, FACE_FUSION_POLLS } from '../../../stand_in/api';
 import { TINY_PNG_BASE64 } from '../../../stand_in/api/test_support';
-import { standInServer } from '../../../stand_in/node';
-import { DI, Injector } from '../../dependency_injection';
-import { bindHttpForTests, resetSigningState } from '../../mirava/http/test_support';
+import { DI } from '../../dependency_injection';
+import { setUpStandInApiForTests } from '../../mirava/http/test_support';
 import { OverlayManager } from '../../module_common';
 import {
   ConfigModel,
@@ -20,29 +19,12 @@ import {
   VideoFaceFusionOutputModel,
 } from '../../module_model';
 import type { HttpResult } from '../../net_request';
-import { setDebugPrint } from '../../toolkit';
-import { regApi } from '../module_api';
 import { BaseApi } from './base_api';
 import { EffectsApi } from './effects_api';
 import { PayApi } from './pay_api';
 import { TemplateApi } from './template_api';
 
-beforeAll(async () => {
-  setDebugPrint(() => {});
-  await bindHttpForTests();
-  regApi();
-  standInServer.listen({ onUnhandledRequest: 'error' });
-});
-
-afterAll(() => {
-  standInServer.close();
-  Injector.appInstance.factoryMap.clear();
-});
-
-beforeEach(() => {
-  resetSigningState();
-  resetStandInApi();
-});
+setUpStandInApiForTests();
 
 function apis() {
   const got = {

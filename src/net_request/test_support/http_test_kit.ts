@@ -1,6 +1,7 @@
 // Builds clients with the default chain over a registry of their own, and small answers for MSW.
 import { delay, HttpResponse as MswResponse } from 'msw';
 import { HttpClient } from '../src/client/http_client';
+import { HttpClientError } from '../src/client/http_client_error';
 import type { HttpClientOptions } from '../src/client/http_request';
 import { HttpProcessorDelegate } from '../src/handle/http_processor_delegate';
 import { GlobalHttpStateProcessor, HttpResponseProcessor } from '../src/handle/processor';
@@ -72,4 +73,15 @@ export function trickle(
   return new MswResponse(body, {
     headers: { 'content-type': contentType, 'content-length': String(length) },
   });
+}
+
+/** The client error a request failed with; anything else fails the test. */
+export async function clientFailureOf(pending: Promise<unknown>): Promise<HttpClientError> {
+  const failure = await pending.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  if (!(failure instanceof HttpClientError))
+    throw new Error(`expected a client error, got ${String(failure)}`);
+  return failure;
 }

@@ -9,7 +9,7 @@ import {
   standInBucketAddress,
 } from '../../../../stand_in/oss';
 import { DI } from '../../../dependency_injection';
-import { HttpClientError } from '../../../net_request';
+import { HttpClientError, type NativeHttpBridge, NativeHttpTransport } from '../../../net_request';
 import { type Logger, LogService } from '../service/log_service';
 import { Credentials } from './credentials';
 import { type CredentialSupplier, OSSClient } from './oss_client';
@@ -120,20 +120,35 @@ describe('OSSClient.putObject through the stand-in store', () => {
     expect(headers?.get('content-type')).toBe('image/png');
   });
 
-  it('through a native transport sends the date as Date and the byte count as content-length', async () => {
-    const transport = OssHttpUtils.getInstance().transport;
-    vi.spyOn(transport, 'setsRestrictedHeaders', 'get').mockReturnValue(true);
+  it('through the native transport signs with Date and sends the byte count, and the store accepts it', async () => {
+    // The plug-in bridge of a phone, played by fetch: Base64 file bodies become bytes again.
+    const bridge: NativeHttpBridge = {
+      request: async (options) => {
+        const body = options.dataType === 'file' ? Buffer.from(String(options.data), 'base64') : options.data;
+        const answer = await fetch(options.url, { method: options.method, headers: options.headers, body });
+        const data = Buffer.from(await answer.arrayBuffer()).toString('base64');
+        return { status: answer.status, headers: Object.fromEntries(answer.headers), data, url: options.url };
+      },
+    };
+    const utils = OssHttpUtils.getInstance();
+    const network = utils.transport;
+    utils.transport = new NativeHttpTransport(bridge);
+    try {
+      const client = makeClient();
+      const object = await client.putObject(photo());
 
-    const object = await makeClient().putObject(photo());
-
-    expect(object.url).not.toBe('');
-    const [headers] = bucketRequests;
-    expect(headers?.get('date')).toBe('Tue, 05 Mar 2024 08:00:00 GMT');
-    expect(headers?.has('x-oss-date')).toBe(false);
-    expect(headers?.get('content-length')).toBe(String(PNG.length));
+      expect(client.signer?.dateHeader).toBe('Date');
+      expect(findStoredObject(BUCKET, keyOf(object.url))?.bytes).toEqual(PNG);
+      const [headers] = bucketRequests;
+      expect(headers?.get('date')).toBe('Tue, 05 Mar 2024 08:00:00 GMT');
+      expect(headers?.has('x-oss-date')).toBe(false);
+      expect(headers?.get('content-length')).toBe(String(PNG.length));
+    } finally {
+      utils.transport = network;
+    }
   });
 
-  it("on a phone without native HTTP (the web view's own) still sends x-oss-date, which it may set", async () => {
+  it('picks the date header by the transport, not the platform: the web one sends x-oss-date', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
 
     await makeClient().putObject(photo());
@@ -221,6 +236,63 @@ describe('OSSClient credentials', () => {
     expect(supplier).toHaveBeenCalledTimes(3);
     expect(a.url).not.toBe('');
     expect(b.url).not.toBe('');
+  });
+
+  it("keeps the credentials and the photo out of a refused upload's error", async () => {
+    setOssScenario('/oss', 'http503');
+    const token = await fetchToken();
+    const client = makeClient(async () => credentialsOf(token));
+
+    const error = await client.putObject(photo()).catch((caught: unknown) => caught);
+
+    expect(error).toBeInstanceOf(HttpClientError);
+    const sent = bucketRequests.at(-1);
+    const signature = sent?.get('authorization')?.split(':').at(-1) ?? '';
+    expect(signature).not.toBe('');
+    const forms = [JSON.stringify(error), String(error), (error as Error).stack ?? ''];
+    for (const form of forms) {
+      for (const secret of [signature, token.AccessKeySecret, token.SecurityToken ?? 'no token']) {
+        expect(form).not.toContain(secret);
+      }
+    }
+    const request = (error as HttpClientError).request;
+    expect(request.headers.authorization).toBe('<hidden>');
+    expect(request.headers['x-oss-security-token']).toBe('<hidden>');
+    expect(request.data).toBe(`<${PNG.byteLength} bytes>`);
+    expect((error as HttpClientError).response?.status).toBe(503);
+  });
+
+  it('ends an upload that stalls part-way once its 30 s without progress have passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const utils = OssHttpUtils.getInstance();
+    const network = utils.transport;
+    // As a browser reports it when the store stops reading: some bytes leave, then nothing.
+    utils.transport = {
+      setsRestrictedHeaders: false,
+      send: (request) =>
+        new Promise((_, reject) => {
+          request.onSendProgress(4, PNG.byteLength);
+          request.signal.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    };
+    try {
+      const object = photo();
+      const pending = makeClient(async () => new Credentials('id', 'secret')).putObject(object);
+      const outcome = pending.catch((caught: unknown) => caught);
+      await vi.advanceTimersByTimeAsync(29_000);
+      let settled = false;
+      void outcome.then(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(await outcome).toMatchObject({ type: 'sendTimeout' });
+      expect(object.url).toBe('');
+    } finally {
+      utils.transport = network;
+    }
   });
 
   it('fails the put with the supplier error and sends nothing', async () => {

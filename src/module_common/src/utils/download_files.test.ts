@@ -3,6 +3,7 @@ import * as filesystem from '@capacitor/filesystem';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { HttpClient, HttpClientError, HttpDownloader } from '../../../net_request';
+import { bytesToBase64 } from '../../../toolkit';
 import { CachePathUtil } from './cache_path_util';
 import { FilesystemDownloadFiles } from './download_files';
 import { clearStoredFiles, writeText } from './file_util_test_support';
@@ -101,6 +102,28 @@ describe('HttpDownloader over the device files', () => {
     expect(copy).toHaveBeenCalledWith({ from: `${dir}/temp_intro.mp4`, to: `${dir}/intro.mp4` });
     expect(await readBytes(`${dir}/intro.mp4`)).toEqual(BINARY);
     await vi.waitFor(async () => expect(await readBytes(`${dir}/temp_intro.mp4`)).toBeNull());
+  });
+
+  it('leaves no part of a copy cut off half-way, so the next call downloads again', async () => {
+    let requests = 0;
+    server.use(
+      http.get(VIDEO, () => {
+        requests += 1;
+        return new MswResponse(BINARY);
+      }),
+    );
+    vi.spyOn(Filesystem, 'rename').mockRejectedValueOnce(new Error('cross-device link'));
+    vi.spyOn(Filesystem, 'copy').mockImplementationOnce(async ({ to }) => {
+      await Filesystem.writeFile({ path: to, data: bytesToBase64(BINARY.slice(0, 2)) });
+      throw new Error('no space left');
+    });
+
+    await expect(downloader().createDownloadTask('intro.mp4', dir, VIDEO)).rejects.toThrow('no space left');
+    expect((await Filesystem.readdir({ path: dir })).files).toEqual([]);
+
+    await expect(downloader().createDownloadTask('intro.mp4', dir, VIDEO)).resolves.toBe(`${dir}/intro.mp4`);
+    expect(await readBytes(`${dir}/intro.mp4`)).toEqual(BINARY);
+    expect(requests).toBe(2);
   });
 
   it('stores nothing for an answer outside 2xx', async () => {

@@ -83,6 +83,24 @@ describe('FileUtil.moveFile', () => {
     expect(await readText(filesystem, source)).toBe('picture');
   });
 
+  it('removes a target that a copy cut off half-way had written, and keeps the source', async () => {
+    const source = `${makeDir}/temp_result.mp4`;
+    const target = `${firstVideoDir}/result.mp4`;
+    await writeText(filesystem, source, 'whole video');
+    const cut = new Error('no space left');
+    vi.spyOn(Filesystem, 'rename').mockRejectedValueOnce(new Error('cross-device link'));
+    vi.spyOn(Filesystem, 'copy').mockImplementationOnce(async () => {
+      await writeText(filesystem, target, 'whole');
+      throw cut;
+    });
+
+    await expect(FileUtil.moveFile(source, target)).rejects.toBe(cut);
+
+    expect(await readText(filesystem, target)).toBeNull();
+    expect(await FileUtil.exists(target)).toBe(false);
+    expect(await readText(filesystem, source)).toBe('whole video');
+  });
+
   it('fails with the copy error and leaves the source in place when the copy fails too', async () => {
     const source = `${makeDir}/temp_result.mp4`;
     const target = `${firstVideoDir}/result.mp4`;
@@ -94,7 +112,7 @@ describe('FileUtil.moveFile', () => {
 
     await expect(FileUtil.moveFile(source, target)).rejects.toBe(copyFailure);
 
-    expect(deleteFile).not.toHaveBeenCalled();
+    expect(deleteFile).not.toHaveBeenCalledWith({ path: source });
     expect(await readText(filesystem, source)).toBe('whole video');
     expect(await readText(filesystem, target)).toBeNull();
   });

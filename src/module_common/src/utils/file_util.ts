@@ -35,7 +35,8 @@ export class FileUtil {
   /**
    * Moves `source` to `target` and answers the target path, or null when the source does not exist.
    * A rename can fail across locations; then the file is copied and the source deleted in the background.
-   * A failing copy fails the future and leaves the source where it was.
+   * A failing copy fails the future, removes what it had written under the target (a part-written file
+   * would pass for a whole one) and leaves the source where it was.
    */
   static async moveFile(source: string, target: string): Promise<string | null> {
     if (!(await FileUtil.exists(source))) return null;
@@ -43,7 +44,12 @@ export class FileUtil {
       await Filesystem.rename({ from: source, to: target });
       return target;
     } catch {
-      await Filesystem.copy({ from: source, to: target });
+      try {
+        await Filesystem.copy({ from: source, to: target });
+      } catch (copyFailure) {
+        await Filesystem.deleteFile({ path: target }).catch(() => {});
+        throw copyFailure;
+      }
       // The copy is complete; a source left behind by a failed delete is only wasted space.
       Filesystem.deleteFile({ path: source }).catch(() => {});
       return target;

@@ -1,5 +1,5 @@
 import type { SetOptions } from '@capacitor/preferences';
-import { StoreNotOpenError, StoreUtil } from './store_util';
+import { StoreNotOpenError, StoreUtil, StoreWriteError } from './store_util';
 
 // The real back end stays underneath; a test may slow down or fail a write before it reaches it.
 const backEnd = vi.hoisted(() => ({
@@ -153,7 +153,7 @@ describe('StoreUtil.defaultStore', () => {
   });
 
   it('reports a failed write at the next flush and still persists the writes behind it', async () => {
-    const failure = new Error('quota exceeded');
+    const failure = new Error('disk error');
     let calls = 0;
     backEnd.beforeSet = async () => {
       if (calls++ === 0) throw failure;
@@ -162,12 +162,91 @@ describe('StoreUtil.defaultStore', () => {
     const store = StoreUtil.defaultStore;
     store.encodeBool('kvVIPFirst', false);
     store.encodeBool('kvFirstApp', false);
-    await expect(store.flush()).rejects.toBe(failure);
+    const error = await store.flush().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StoreWriteError);
+    expect(error).toMatchObject({ key: 'kvVIPFirst', cause: failure, storageFull: false });
     await expect(store.flush()).resolves.toBeUndefined();
 
     await reload();
     expect(StoreUtil.defaultStore.decodeBool('kvVIPFirst', true)).toBe(true);
     expect(StoreUtil.defaultStore.decodeBool('kvFirstApp', true)).toBe(false);
+  });
+
+  it('fails every flush that covers a failed write, and only those', async () => {
+    // The order report's write fails; its flush and one made at the same time must both hear of it.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    backEnd.beforeSet = async ({ key }) => {
+      await gate;
+      if (key === '_kvReportDomPurchaseData') throw new Error('disk error');
+    };
+    const store = StoreUtil.defaultStore;
+    store.encodeString('_kvWxPurchaseDetails', '{}');
+    const beforeTheFailure = store.flush();
+    store.encodeString('_kvReportDomPurchaseData', '{"order":1}');
+    const payment = store.flush();
+    const concurrent = StoreUtil.defaultStore.flush();
+    store.encodeBool('_kvReportDomPurchase', true);
+    const afterIt = store.flush();
+    release();
+
+    const outcomes = await Promise.allSettled([beforeTheFailure, payment, concurrent, afterIt]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'rejected', 'rejected']);
+    for (const outcome of outcomes.slice(1)) {
+      expect(outcome).toMatchObject({ reason: { key: '_kvReportDomPurchaseData' } });
+    }
+    // Reported to the flushes that covered it: a flush of later writes answers for those alone.
+    store.encodeBool('_kvReportDomPurchase', false);
+    await expect(store.flush()).resolves.toBeUndefined();
+  });
+
+  it('keeps a failure for a flush that was waiting while an earlier one reported it', async () => {
+    let failNext = true;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    backEnd.beforeSet = async ({ key }) => {
+      if (key === 'slow') await gate;
+      if (failNext) {
+        failNext = false;
+        throw new Error('disk error');
+      }
+    };
+    const store = StoreUtil.defaultStore;
+    store.encodeBool('fails', true);
+    const first = store.flush();
+    store.encodeBool('slow', true);
+    const second = store.flush(); // made before the first answered, over the same failure
+    await expect(first).rejects.toBeInstanceOf(StoreWriteError);
+    release();
+    await expect(second).rejects.toBeInstanceOf(StoreWriteError);
+    await expect(store.flush()).resolves.toBeUndefined();
+  });
+
+  it('reports a write refused for want of room, never drops it silently', async () => {
+    backEnd.beforeSet = async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const store = StoreUtil.defaultStore;
+    store.encodeString('kvConfig', 'x'.repeat(1000));
+    const error = await store.flush().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StoreWriteError);
+    expect(error).toMatchObject({ key: 'kvConfig', storageFull: true });
+  });
+
+  it('reports a real full localStorage the same way', async () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    try {
+      StoreUtil.defaultStore.encodeBool('kvAgreePrivacy', true);
+      await expect(StoreUtil.defaultStore.flush()).rejects.toMatchObject({ storageFull: true });
+    } finally {
+      setItem.mockRestore();
+    }
   });
 
   it('refuses numbers that the typed writers cannot keep', () => {

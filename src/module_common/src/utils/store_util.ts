@@ -32,10 +32,38 @@ function parseStored(text: string | null): StoredValue | undefined {
   return undefined;
 }
 
+/** A write that did not reach the back end; `storageFull` when the back end had no room left. */
+export class StoreWriteError extends Error {
+  readonly code = 'store-write-failed';
+  readonly storageFull: boolean;
+
+  constructor(
+    readonly key: string,
+    cause: unknown,
+  ) {
+    super(`The value of "${key}" was not persisted`, { cause });
+    this.name = 'StoreWriteError';
+    this.storageFull = isQuotaError(cause);
+  }
+}
+
+function isQuotaError(error: unknown): boolean {
+  // Browsers name it "QuotaExceededError"; old Firefox "NS_ERROR_DOM_QUOTA_REACHED".
+  if (typeof error !== 'object' || error === null) return false;
+  const name = (error as { name?: unknown }).name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
 class StoreData {
   private readonly _values = new Map<string, StoredValue>();
   private _queue: Promise<void> = Promise.resolve();
-  private _failure: { error: unknown } | null = null;
+  /** Writes are numbered in the order they were made. */
+  private _written = 0;
+  /** Failed writes not yet answered to a flush that covered them, by number. */
+  private readonly _failures = new Map<number, StoreWriteError>();
+  /** Every write up to this number was covered by a flush that has already answered. */
+  private _reportedThrough = 0;
+  private readonly _pendingFlushes = new Set<{ from: number; through: number }>();
 
   async load(): Promise<void> {
     const { keys } = await Preferences.keys();
@@ -52,26 +80,45 @@ class StoreData {
   write(key: string, value: StoredValue | null): void {
     if (value === null) {
       this._values.delete(key);
-      this._enqueue(() => Preferences.remove({ key }));
+      this._enqueue(key, () => Preferences.remove({ key }));
     } else {
       this._values.set(key, value);
       const text = JSON.stringify(value);
-      this._enqueue(() => Preferences.set({ key, value: text }));
+      this._enqueue(key, () => Preferences.set({ key, value: text }));
     }
   }
 
-  /** Settles when every write made so far has been persisted; fails with the first failed write since the last flush. */
+  /**
+   * Settles when every write made so far has been persisted. Fails when one of those writes failed and
+   * no earlier flush that covered it has answered yet, so concurrent flushes over one failure all fail,
+   * while a flush made after the failure was reported answers only for its own writes.
+   */
   async flush(): Promise<void> {
-    await this._queue;
-    const failure = this._failure;
-    this._failure = null;
-    if (failure) throw failure.error;
+    const span = { from: this._reportedThrough, through: this._written };
+    this._pendingFlushes.add(span);
+    try {
+      await this._queue;
+    } finally {
+      this._pendingFlushes.delete(span);
+    }
+    const failure = [...this._failures].find(([number]) => number > span.from && number <= span.through);
+    this._reportedThrough = Math.max(this._reportedThrough, span.through);
+    this._forgetReported();
+    if (failure) throw failure[1];
   }
 
-  private _enqueue(persist: () => Promise<void>): void {
-    this._queue = this._queue.then(persist).catch((error: unknown) => {
-      // A failed write must not stop the ones behind it; the next flush reports it.
-      this._failure ??= { error };
+  /** A reported failure is kept while a flush that was made before the report still has to answer. */
+  private _forgetReported(): void {
+    let keepAfter = this._reportedThrough;
+    for (const { from } of this._pendingFlushes) keepAfter = Math.min(keepAfter, from);
+    for (const number of this._failures.keys()) if (number <= keepAfter) this._failures.delete(number);
+  }
+
+  private _enqueue(key: string, persist: () => Promise<void>): void {
+    const number = ++this._written;
+    this._queue = this._queue.then(persist).catch((cause: unknown) => {
+      // A failed write must not stop the ones behind it; the flushes that cover it report it.
+      this._failures.set(number, new StoreWriteError(key, cause));
     });
   }
 }

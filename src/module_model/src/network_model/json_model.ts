@@ -77,6 +77,8 @@ export function jsonType(value: unknown): string {
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number' && Number.isFinite(value) && !Number.isInteger(value))
     return 'fractional number';
+  if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value))
+    return 'integer beyond 2^53';
   return typeof value;
 }
 
@@ -101,7 +103,8 @@ function primitive<V>(label: string, accepts: (value: unknown) => value is V): K
 }
 
 export const text = primitive('text', (v): v is string => typeof v === 'string');
-export const int = primitive('integer', (v): v is number => typeof v === 'number' && Number.isInteger(v));
+// Beyond 2^53 JSON.parse has already rounded the number (9007199254740993 reads as …992), so it is refused.
+export const int = primitive('integer', (v): v is number => typeof v === 'number' && Number.isSafeInteger(v));
 // JSON.parse cannot tell 158 from 158.0, so a real field takes whole numbers too.
 export const real = primitive('real number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
 export const bool = primitive('bool', (v): v is boolean => typeof v === 'boolean');

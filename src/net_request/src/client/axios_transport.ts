@@ -4,7 +4,12 @@ import axios, {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
-import type { HttpTransport, TransportRequest, TransportResponse } from './http_transport';
+import {
+  type HttpTransport,
+  TransportFailure,
+  type TransportRequest,
+  type TransportResponse,
+} from './http_transport';
 
 const NO_BODY_METHODS = new Set(['GET', 'HEAD']);
 
@@ -34,6 +39,12 @@ function exactBuffer(bytes: Uint8Array): ArrayBuffer {
   const { buffer, byteOffset, byteLength } = bytes;
   if (buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength) return buffer;
   return bytes.slice().buffer as ArrayBuffer;
+}
+
+/** A relative address as XHR would resolve it; fetch outside a page (Node) takes absolute ones only. */
+function againstPage(url: string): string {
+  const base = globalThis.location?.href;
+  return base === undefined ? url : new URL(url, base).href;
 }
 
 function oneChunk(bytes: Uint8Array): ReadableStream<Uint8Array> {
@@ -72,20 +83,24 @@ export class AxiosTransport implements HttpTransport {
           onUploadProgress: (event) => request.onSendProgress(event.loaded, total(event)),
           onDownloadProgress: (event) => request.onReceiveProgress(event.loaded, total(event)),
         };
-    const response = await this.axiosInstance.request<unknown>({
-      url: request.url,
-      method: request.method,
-      headers: { ...request.headers },
-      data: sendsBody ? data : undefined,
-      signal: request.signal,
-      responseType: streamed ? 'stream' : 'arraybuffer',
-      validateStatus: () => true,
-      transformRequest: [(body: unknown) => body],
-      transformResponse: [(body: unknown) => body],
-      maxContentLength: -1,
-      maxBodyLength: Number.POSITIVE_INFINITY,
-      ...progress,
-    });
+    const response = await this.axiosInstance
+      .request<unknown>({
+        url: streamed ? againstPage(request.url) : request.url,
+        method: request.method,
+        headers: { ...request.headers },
+        data: sendsBody ? data : undefined,
+        signal: request.signal,
+        responseType: streamed ? 'stream' : 'arraybuffer',
+        validateStatus: () => true,
+        transformRequest: [(body: unknown) => body],
+        transformResponse: [(body: unknown) => body],
+        maxContentLength: -1,
+        maxBodyLength: Number.POSITIVE_INFINITY,
+        ...progress,
+      })
+      .catch((failure: unknown) => {
+        throw TransportFailure.from(failure);
+      });
     const headers = headerLists(response);
     let body: Uint8Array | ReadableStream<Uint8Array>;
     if (streamed && response.data instanceof ReadableStream)

@@ -1,6 +1,11 @@
 import { errorText, HttpClientError } from './http_client_error';
 import type { HttpRequest } from './http_request';
-import type { HttpTransport, TransportBody, TransportResponse } from './http_transport';
+import {
+  type HttpTransport,
+  type TransportBody,
+  TransportFailure,
+  type TransportResponse,
+} from './http_transport';
 import { type IdlePhase, IdleWatch } from './idle_watch';
 
 const PHASE_TEXT: Record<IdlePhase, string> = {
@@ -9,11 +14,12 @@ const PHASE_TEXT: Record<IdlePhase, string> = {
   receiveTimeout: 'receive',
 };
 
-function timedOut(request: HttpRequest, phase: IdlePhase, limit: number): HttpClientError {
+function timedOut(request: HttpRequest, phase: IdlePhase, limit: number, cause?: unknown): HttpClientError {
   return new HttpClientError({
     type: phase,
     request,
     message: `The ${PHASE_TEXT[phase]} time-out of ${limit} ms passed without progress`,
+    cause,
   });
 }
 
@@ -26,13 +32,16 @@ function contentLength(headers: Record<string, string[]>): number {
  * One trip through the transport, ended by the request's cancel token or by an idle limit.
  *
  * Until the first sign of progress the connect limit runs (without a body to send that covers the
- * wait for the first byte of the answer); upload progress re-arms the send limit; once the body is
+ * wait for the first byte of the answer); upload progress re-arms the send limit (or, when the client
+ * sets none, the connect limit, so a stalled upload still ends); once the body is
  * sent or bytes arrive, every received chunk re-arms the receive limit. A streamed answer keeps the
  * receive limit while its reader waits for the next chunk.
  */
 export class Exchange {
   private failure: HttpClientError | null = null;
   private released = false;
+  /** False when the transport keeps the idle limits itself. */
+  private watchesLimits = true;
   private readonly abort = new AbortController();
   private readonly watch: IdleWatch;
   private rejectFailed: (error: HttpClientError) => void = () => undefined;
@@ -47,13 +56,14 @@ export class Exchange {
     this.watch = new IdleWatch((phase, limit) => this.fail(timedOut(request, phase, limit)));
   }
 
-  async run(transport: HttpTransport, body: TransportBody): Promise<TransportResponse> {
+  /** `stream`: ask the transport for the answer as a stream of chunks (always so for a streamed request). */
+  async run(transport: HttpTransport, body: TransportBody, stream: boolean): Promise<TransportResponse> {
     const { request } = this;
     const token = request.cancelToken;
     if (token?.isCancelled) throw HttpClientError.cancelled(request, token.reason);
     token?.signal.addEventListener('abort', this.onCancel);
-    this.watch.arm('connectionTimeout', request.connectTimeout);
-    const stream = request.responseType === 'stream';
+    this.watchesLimits = transport.keepsIdleLimits !== true;
+    if (this.watchesLimits) this.watch.arm('connectionTimeout', request.connectTimeout);
     try {
       const sending = Promise.resolve().then(() =>
         transport.send({
@@ -65,6 +75,7 @@ export class Exchange {
           signal: this.abort.signal,
           onSendProgress: (sent, total) => this.sent(sent, total),
           onReceiveProgress: (received, total) => this.received(received, total),
+          limits: this.limits(),
         }),
       );
       const answer = await Promise.race([
@@ -87,18 +98,36 @@ export class Exchange {
   }
 
   private sent(sent: number, total: number): void {
-    if (this.failure || this.released) return;
+    if (this.failure || this.released || !this.watchesLimits) return;
     if (total > 0 && sent >= total) this.watch.arm('receiveTimeout', this.request.receiveTimeout);
-    else this.watch.arm('sendTimeout', this.request.sendTimeout);
+    else this.watch.arm('sendTimeout', this.sendLimit());
+  }
+
+  /**
+   * A client without a send limit of its own (the storage's has connect and receive limits only) still
+   * must not wait forever on an upload that stopped moving: the connect limit watches it then.
+   */
+  private limits(): Record<IdlePhase, number> {
+    const { connectTimeout, receiveTimeout } = this.request;
+    return { connectionTimeout: connectTimeout, sendTimeout: this.sendLimit(), receiveTimeout };
+  }
+
+  private sendLimit(): number {
+    const { sendTimeout, connectTimeout } = this.request;
+    return sendTimeout > 0 ? sendTimeout : connectTimeout;
   }
 
   private received(received: number, total: number): void {
     if (this.failure || this.released) return;
-    this.watch.arm('receiveTimeout', this.request.receiveTimeout);
+    if (this.watchesLimits) this.watch.arm('receiveTimeout', this.request.receiveTimeout);
     this.request.onReceiveProgress?.(received, total);
   }
 
   private connectionFailed(cause: unknown): HttpClientError {
+    if (cause instanceof TransportFailure && cause.timedOut !== null) {
+      const phase = cause.timedOut;
+      return timedOut(this.request, phase, this.limits()[phase], cause);
+    }
     return new HttpClientError({
       type: 'connectionError',
       request: this.request,
@@ -136,7 +165,7 @@ export class Exchange {
           };
         },
         pull: async (controller) => {
-          this.watch.arm('receiveTimeout', request.receiveTimeout);
+          if (this.watchesLimits) this.watch.arm('receiveTimeout', request.receiveTimeout);
           let chunk: ReadableStreamReadResult<Uint8Array>;
           try {
             chunk = await reader.read();

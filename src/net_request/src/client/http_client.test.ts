@@ -1,9 +1,8 @@
 import { delay, http, HttpResponse as MswResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { BASE, trickle } from '../../test_support/http_test_kit';
+import { BASE, clientFailureOf, trickle } from '../../test_support/http_test_kit';
 import { CancelToken } from './cancel_token';
 import { HttpClient } from './http_client';
-import { HttpClientError } from './http_client_error';
 import type { HttpTransport, TransportRequest, TransportResponse } from './http_transport';
 
 const server = setupServer();
@@ -19,15 +18,7 @@ function client(options = {}) {
   return new HttpClient({ baseUrl: BASE, ...IDLE, ...options });
 }
 
-async function failureOf(pending: Promise<unknown>): Promise<HttpClientError> {
-  const failure = await pending.then(
-    () => null,
-    (error: unknown) => error,
-  );
-  if (!(failure instanceof HttpClientError))
-    throw new Error(`expected a client error, got ${String(failure)}`);
-  return failure;
-}
+const failureOf = clientFailureOf;
 
 describe('idle time-outs', () => {
   it('lets an answer that keeps trickling in run past every limit', async () => {
@@ -102,10 +93,12 @@ describe('idle time-outs', () => {
 /** A transport whose script reports progress on a fake clock. */
 class ScriptedTransport implements HttpTransport {
   readonly setsRestrictedHeaders = false;
+  lastSignal: AbortSignal | null = null;
 
   constructor(private readonly script: (request: TransportRequest) => Promise<TransportResponse>) {}
 
   send(request: TransportRequest): Promise<TransportResponse> {
+    this.lastSignal = request.signal;
     return new Promise((resolve, reject) => {
       request.signal.addEventListener('abort', () => reject(new Error('aborted')));
       this.script(request).then(resolve, reject);
@@ -146,18 +139,30 @@ describe('the send phase', () => {
     await expect(pending).resolves.toMatchObject({ status: 200 });
   });
 
-  it('cuts an upload that stops moving with the send limit', async () => {
+  // A browser reports upload progress as bytes leave, so a server that stops reading silences it part-way.
+  it.each([
+    ['the send limit', { connectTimeout: 500, sendTimeout: 500, receiveTimeout: 1000 }, 600],
+    [
+      'the connect limit when the client sets no send limit',
+      { connectTimeout: 500, receiveTimeout: 30_000 },
+      600,
+    ],
+  ])('cuts an upload that stops moving part-way with %s', async (_, limits, after) => {
     const transport = new ScriptedTransport(async (request) => {
       request.onSendProgress(1, 5);
-      await sleep(10_000);
+      await sleep(300);
+      request.onSendProgress(2, 5);
+      await sleep(60_000);
       return ok();
     });
-    const http = new HttpClient({ connectTimeout: 500, sendTimeout: 500, receiveTimeout: 1000 }, transport);
+    const http = new HttpClient(limits, transport);
 
     const pending = failureOf(http.post('/upload', { data: 'x'.repeat(5) }));
-    await vi.advanceTimersByTimeAsync(600);
+    await vi.advanceTimersByTimeAsync(300 + after);
 
-    expect((await pending).type).toBe('sendTimeout');
+    const failure = await pending;
+    expect(failure.type).toBe('sendTimeout');
+    expect(transport.lastSignal?.aborted).toBe(true);
   });
 });
 

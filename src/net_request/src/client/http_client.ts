@@ -1,6 +1,5 @@
 import type { Interceptor } from '../interceptor/interceptor';
 import { decodeUtf8, HttpBodyTransformer } from '../transformer/http_body_transformer';
-import { AxiosTransport } from './axios_transport';
 import { Exchange } from './exchange';
 import { errorText, HttpClientError } from './http_client_error';
 import {
@@ -10,7 +9,8 @@ import {
   type HttpRequestConfig,
   HttpResponse,
 } from './http_request';
-import type { HttpTransport } from './http_transport';
+import type { HttpTransport, TransportResponse } from './http_transport';
+import { platformTransport } from './platform_transport';
 
 export function resolveClientOptions(options: Partial<HttpClientOptions> = {}): HttpClientOptions {
   return {
@@ -18,6 +18,25 @@ export function resolveClientOptions(options: Partial<HttpClientOptions> = {}): 
     ...options,
     headers: { ...DEFAULT_CLIENT_OPTIONS.headers, ...options.headers },
   };
+}
+
+/** A whole answer's chunks, copied once into one buffer of their total length. */
+async function gathered(answer: TransportResponse, streamed: boolean): Promise<TransportResponse> {
+  if (streamed || answer.body instanceof Uint8Array) return answer;
+  const reader = answer.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let next = await reader.read(); !next.done; next = await reader.read()) {
+    chunks.push(next.value);
+    length += next.value.byteLength;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return { ...answer, body: bytes };
 }
 
 function isAccepted(status: number): boolean {
@@ -32,10 +51,15 @@ export class HttpClient {
   options: HttpClientOptions;
   readonly interceptors: Interceptor[] = [];
   transformer = new HttpBodyTransformer();
+  /**
+   * Whole answers are read as streams: their chunks reach the page in small tasks, where a browser hands
+   * a body read at once (XHR, `arrayBuffer()`) over in one long task. Uploads keep their upload progress.
+   */
+  readsWholeAnswersInChunks = true;
 
   constructor(
     options: Partial<HttpClientOptions> = {},
-    public transport: HttpTransport = new AxiosTransport(),
+    public transport: HttpTransport = platformTransport(),
   ) {
     this.options = resolveClientOptions(options);
   }
@@ -76,7 +100,10 @@ export class HttpClient {
 
   private async dispatch(request: HttpRequest): Promise<HttpResponse> {
     const body = this.transformer.transformRequest(request);
-    const answer = await new Exchange(request).run(this.transport, body);
+    const streamed = request.responseType === 'stream';
+    const upload = body instanceof Uint8Array || body instanceof Blob;
+    const inChunks = streamed || (this.readsWholeAnswersInChunks && !upload);
+    const answer = await gathered(await new Exchange(request).run(this.transport, body, inChunks), streamed);
     const response = new HttpResponse<unknown>(
       request,
       answer.status,

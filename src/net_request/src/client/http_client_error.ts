@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpResponse } from './http_request';
+import { redactedRequest, redactedResponse } from './redacted_exchange';
 
 export const HttpClientErrorType = [
   'connectionTimeout',
@@ -19,7 +20,10 @@ interface HttpClientErrorInit {
   cause?: unknown;
 }
 
-/** Every failure of a request reaches the caller as this error; `response` is null when no answer came. */
+/**
+ * Every failure of a request reaches the caller as this error; `response` is null when no answer came.
+ * Callers log and report it, so it holds redacted copies of the request and answer, never the live ones.
+ */
 export class HttpClientError extends Error {
   override readonly name = 'HttpClientError';
   readonly type: HttpClientErrorType;
@@ -29,8 +33,8 @@ export class HttpClientError extends Error {
   constructor(init: HttpClientErrorInit) {
     super(init.message, init.cause === undefined ? undefined : { cause: init.cause });
     this.type = init.type;
-    this.request = init.request;
-    this.response = init.response ?? null;
+    this.request = redactedRequest(init.request);
+    this.response = init.response ? redactedResponse(init.response, this.request) : null;
   }
 
   /** Keeps a client error as it is; anything else thrown on the way becomes a general one without answer. */

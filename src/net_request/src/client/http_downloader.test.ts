@@ -56,8 +56,9 @@ class MemoryFiles extends DownloadFiles {
     const bytes = this.stored.get(source);
     if (bytes === undefined) return null;
     if (this.moveFailure) {
-      // A copy that gave up halfway.
+      // A copy that gave up halfway cleans up after itself, as FileUtil.moveFile does.
       this.stored.set(target, bytes.slice(0, 3));
+      this.stored.delete(target);
       throw this.moveFailure;
     }
     this.stored.delete(source);
@@ -225,7 +226,7 @@ describe('HttpDownloader.createDownloadTask', () => {
     expect(files.stored.get(TARGET)).toEqual(raw);
   });
 
-  it('removes a half-made copy when the move fails, and fails with its error', async () => {
+  it('removes the temporary file when the move fails, and fails with its error', async () => {
     serveVideo(() => answer([filled(8, 'm')]));
     const { files, downloader } = setUp();
     files.moveFailure = new Error('no space left');
@@ -289,6 +290,37 @@ describe('two callers of one target', () => {
     await expect(staying).resolves.toBe(TARGET);
     expect(files.stored.get(TARGET)?.byteLength).toBe(LARGE + 20);
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('a target that is not simply shared', () => {
+  it('refuses a temporary name as a target while its download runs, and afterwards', async () => {
+    serveVideo(() => answer([filled(LARGE, 'a'), filled(20, 'b')], { gapMs: 100 }));
+    const { files, downloader } = setUp();
+
+    const whole = downloader.createDownloadTask('intro.mp4', DIR, VIDEO);
+    await vi.waitFor(() => expect(files.stored.has(TEMP)).toBe(true));
+    const partial = await failureOf(downloader.createDownloadTask('temp_intro.mp4', DIR, VIDEO));
+
+    expect(partial).toMatchObject({ code: 'reservedFileName' });
+    await expect(whole).resolves.toBe(TARGET);
+    await expect(downloader.createDownloadTask('temp_x.mp4', DIR, VIDEO)).rejects.toMatchObject({
+      code: 'reservedFileName',
+    });
+  });
+
+  it('refuses a second caller of a running target that asks for another address', async () => {
+    const seen = serveVideo(() => answer([filled(LARGE, 'a'), filled(20, 'b')], { gapMs: 100 }));
+    const { files, downloader } = setUp();
+
+    const first = downloader.createDownloadTask('intro.mp4', DIR, VIDEO);
+    const other = await failureOf(downloader.createDownloadTask('intro.mp4', DIR, `${BASE}/video/other.mp4`));
+
+    expect(other).toBeInstanceOf(HttpDownloaderError);
+    expect(other).toMatchObject({ code: 'targetBusy' });
+    await expect(first).resolves.toBe(TARGET);
+    expect(seen).toEqual([VIDEO]);
+    expect(files.stored.get(TARGET)?.byteLength).toBe(LARGE + 20);
   });
 });
 

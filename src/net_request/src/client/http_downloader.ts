@@ -12,7 +12,13 @@ const TEMP_PREFIX = 'temp_';
 /** Chunks are gathered up to this many bytes per write: the web store rewrites a file on every append. */
 const WRITE_BYTES = 512 * 1024;
 
-export const HttpDownloaderErrorCode = ['unsafeFileName', 'temporaryFileMissing', 'noDownloadFiles'] as const;
+export const HttpDownloaderErrorCode = [
+  'unsafeFileName',
+  'reservedFileName',
+  'targetBusy',
+  'temporaryFileMissing',
+  'noDownloadFiles',
+] as const;
 export type HttpDownloaderErrorCode = (typeof HttpDownloaderErrorCode)[number];
 
 /** A download that failed on this side of the network; network failures stay `HttpClientError`s. */
@@ -46,6 +52,11 @@ const UNSAFE_NAME_CHARACTER = /[/\\%?#\p{Cc}]/u;
 
 function isPlainFileName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !UNSAFE_NAME_CHARACTER.test(name);
+}
+
+/** Names of this form are the downloader's own partial files: answering one would hand over a part. */
+function isTemporaryName(name: string): boolean {
+  return name.startsWith(TEMP_PREFIX);
 }
 
 function joinPath(directory: string, name: string): string {
@@ -91,6 +102,8 @@ class DownloadJob {
   private finished = false;
 
   constructor(
+    /** The address this job fetches; callers of the same target from elsewhere are refused. */
+    readonly url: string,
     private readonly makeCancelled: (reason: unknown) => HttpClientError,
     work: (job: DownloadJob) => Promise<string>,
   ) {
@@ -175,6 +188,12 @@ export class HttpDownloader {
     if (!isPlainFileName(fileName)) {
       throw new HttpDownloaderError('unsafeFileName', `Not a plain file name: ${JSON.stringify(fileName)}`);
     }
+    if (isTemporaryName(fileName)) {
+      throw new HttpDownloaderError(
+        'reservedFileName',
+        `${JSON.stringify(fileName)} is a download's temporary name, not a target`,
+      );
+    }
     const files = this.files();
     const client = this.client();
     const target = joinPath(directory, fileName);
@@ -183,10 +202,14 @@ export class HttpDownloader {
     if (cancelToken?.isCancelled) throw makeCancelled(cancelToken.reason);
 
     let job = this.jobs.get(target);
+    if (job?.joinable && job.url !== url) {
+      // Sharing would hand this caller a file from another address.
+      throw new HttpDownloaderError('targetBusy', `${target} is being downloaded from another address`);
+    }
     if (job === undefined || !job.joinable) {
       // An abandoned job may still be removing its temporary file; the next one starts after it.
       const previous = job?.settled ?? Promise.resolve();
-      const next = new DownloadJob(makeCancelled, async (self) => {
+      const next = new DownloadJob(url, makeCancelled, async (self) => {
         await previous;
         return this.download(self, { files, client, url, target, fileName, directory });
       });
@@ -240,10 +263,10 @@ export class HttpDownloader {
     }
     let moved: string | null;
     try {
+      // A move that fails leaves nothing under the target (DownloadFiles' contract).
       moved = await files.move(temp, target);
     } catch (error) {
-      // A copy that failed midway must not pass for a whole file on the next call.
-      await Promise.all([files.delete(target).catch(ignore), files.delete(temp).catch(ignore)]);
+      await files.delete(temp).catch(ignore);
       throw error;
     }
     if (moved === null) {

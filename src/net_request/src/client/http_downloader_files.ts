@@ -17,7 +17,8 @@ export abstract class DownloadFiles {
 
   /**
    * Moves `source` to `target` and answers `target`, or null when `source` does not exist. Where a
-   * rename is impossible the file is copied; a failing copy fails the future.
+   * rename is impossible the file is copied; a failing copy fails the future and leaves nothing
+   * under `target`.
    */
   abstract move(source: string, target: string): Promise<string | null>;
 }

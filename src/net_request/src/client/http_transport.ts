@@ -1,5 +1,7 @@
-// The one seam between the client and the network: the default sends through axios; a phone build
-// may send through the platform's native HTTP instead. Interceptors, time-outs and decoding stay above it.
+// The one seam between the client and the network: a browser sends through axios, a phone build through
+// the platform's native HTTP (chosen in platform_transport). Interceptors and decoding stay above it; the
+// idle limits too, unless the transport says it keeps them itself.
+import type { IdlePhase } from './idle_watch';
 
 export type TransportBody = string | Uint8Array | Blob | null;
 
@@ -17,6 +19,8 @@ export interface TransportRequest {
   readonly onSendProgress: (sent: number, total: number) => void;
   /** Called as bytes of a whole-body answer arrive; `total` is -1 when unknown. */
   readonly onReceiveProgress: (received: number, total: number) => void;
+  /** The client's idle limits in ms (0: none), for a transport that keeps them itself. */
+  readonly limits: Readonly<Record<IdlePhase, number>>;
 }
 
 export interface TransportResponse {
@@ -34,6 +38,36 @@ export interface HttpTransport {
    * "Content-Length"): only a platform's native HTTP can.
    */
   readonly setsRestrictedHeaders: boolean;
+  /**
+   * Whether it keeps the idle limits itself (a native HTTP stack that reports no progress to the page);
+   * then the client arms no watch of its own, and a passed limit rejects with a `TransportFailure` naming it.
+   */
+  readonly keepsIdleLimits?: boolean;
   /** Resolves with any HTTP status; rejects only when no answer came (no connection, aborted). */
   send(request: TransportRequest): Promise<TransportResponse>;
+}
+
+/**
+ * A failure below the client, as plain text: never a library's own error, which may hold the whole
+ * request (headers with the authorization, the body) and would carry it into every error that keeps it.
+ */
+export class TransportFailure extends Error {
+  override readonly name = 'TransportFailure';
+
+  constructor(
+    message: string,
+    /** The platform's code, such as "ECONNREFUSED" or "SocketTimeoutException", when it gave one. */
+    readonly code: string | null,
+    /** The idle limit that ended the exchange, for a transport that keeps them itself. */
+    readonly timedOut: IdlePhase | null = null,
+  ) {
+    super(message);
+  }
+
+  static from(failure: unknown): TransportFailure {
+    if (failure instanceof TransportFailure) return failure;
+    const code = (failure as { code?: unknown } | null)?.code;
+    const message = failure instanceof Error ? failure.message : String(failure);
+    return new TransportFailure(message, typeof code === 'string' ? code : null);
+  }
 }

@@ -3,10 +3,26 @@ import { debugPrint, valueText } from '../../../toolkit';
 import { errorText, type HttpClientError } from '../client/http_client_error';
 import type { HttpRequest, HttpResponse } from '../client/http_request';
 import { formEncode } from '../transformer/form_encoding';
+import {
+  HIDDEN,
+  isSecretName,
+  readableValueField,
+  redactAddress,
+  redactForm,
+  redactJson,
+} from '../utils/redact';
 import { Interceptor } from './interceptor';
-import { HIDDEN, isSecretName, redactAddress, redactForm, redactJson } from './redact';
 
 const START_TIME = 'start_time';
+
+/** A value's text form for a log line: a model's own text form, anything else with its secrets hidden. */
+function loggableText(value: unknown): string {
+  const own = (value as { toString?: unknown } | null)?.toString;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map)) {
+    if (own !== Object.prototype.toString) return String(value);
+  }
+  return valueText(redactJson(value));
+}
 
 /** Plain levelled lines on the app's debug output: no call stack, no emoji. */
 export class PlainLogger implements Logger {
@@ -28,7 +44,7 @@ export class PlainLogger implements Logger {
 
   private write(level: string, message: unknown, error: unknown): void {
     const cause = error === undefined ? '' : `\n${errorText(error)}`;
-    debugPrint(`[${level}] ${typeof message === 'string' ? message : valueText(message)}${cause}`);
+    debugPrint(`[${level}] ${typeof message === 'string' ? message : loggableText(message)}${cause}`);
   }
 }
 
@@ -53,6 +69,13 @@ function parsedJson(body: unknown): unknown {
   }
 }
 
+/** A form with its secrets hidden, followed by its value field decoded (and redacted) when it has one. */
+function formSection(form: string): string {
+  const value = new URLSearchParams(form).get('value');
+  const decoded = value === null ? '' : `\n===== Decoded value =====\n${readableValueField(value)}`;
+  return `${redactForm(form)}${decoded}`;
+}
+
 /** The body section of a record, with secrets hidden and bytes summarised. */
 function bodySection(body: unknown, contentType: string | null): string {
   const type = (contentType ?? '').toLowerCase();
@@ -60,10 +83,17 @@ function bodySection(body: unknown, contentType: string | null): string {
   if (isBytes(body)) text = `<${byteCount(body)} bytes>`;
   else if (typeof ReadableStream !== 'undefined' && body instanceof ReadableStream) text = '<stream>';
   else if (type.includes('application/json')) text = JSON.stringify(redactJson(parsedJson(body)), null, 2);
-  else if (typeof body === 'string') text = type.includes('x-www-form-urlencoded') ? redactForm(body) : body;
-  else if (body instanceof Map) text = redactForm(formEncode(body));
+  else if (typeof body === 'string') text = type.includes('x-www-form-urlencoded') ? formSection(body) : body;
+  else if (body instanceof Map) text = formSection(formEncode(body));
   else text = valueText(redactJson(body));
   return `===== Body =====\n${text}`;
+}
+
+/** One query line's value: secrets hidden, the value field decoded. */
+function queryValue(name: string, value: unknown): string {
+  if (isSecretName(name)) return HIDDEN;
+  if (name === 'value' && typeof value === 'string') return readableValueField(value);
+  return valueText(value);
 }
 
 function headerValue(name: string, value: string): string {
@@ -106,9 +136,7 @@ export class InterceptorLog extends Interceptor {
       log += `${name}: ${headerValue(name, value)}\n`;
     const query = [...request.queryParameters];
     if (query.length > 0) {
-      const lines = query.map(
-        ([name, value]) => `${name} : ${isSecretName(name) ? HIDDEN : valueText(value)}`,
-      );
+      const lines = query.map(([name, value]) => `${name} : ${queryValue(name, value)}`);
       log += `\n===== Query Parameters =====\n${lines.join('\n')}`;
     }
     if (request.data !== undefined && request.data !== null) {

@@ -26,6 +26,7 @@ describe('HttpResult.fromJson', () => {
   it.each([
     ['a code as text', { code: '200' }],
     ['a code with a fraction', { code: 2.5 }],
+    ['a code past 2^53', JSON.parse('{"code": 9007199254740993}')],
     ['a message that is a number', { code: 200, message: 1 }],
   ])('fails with a type error on %s', (_, json) => {
     expect(() => HttpResult.fromJson(json, asText)).toThrow(TypeError);

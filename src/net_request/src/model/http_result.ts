@@ -12,7 +12,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
 /** Reads "code" and "message" of an envelope; a value of the wrong JSON type is a TypeError. */
 export function readEnvelopeHead(json: JsonMap): { code: number; message: string } {
   const code = json.code ?? null;
-  if (code !== null && !(typeof code === 'number' && Number.isInteger(code))) {
+  // Past 2^53 the parsed number is no longer the code the server sent.
+  if (code !== null && !(typeof code === 'number' && Number.isSafeInteger(code))) {
     throw new TypeError(`The envelope's "code" is no integer: ${JSON.stringify(code)}`);
   }
   const message = json.message ?? null;

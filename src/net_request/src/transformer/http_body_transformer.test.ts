@@ -105,7 +105,7 @@ describe('answers', () => {
   });
 });
 
-/** A worker stand-in that answers jobs when told to, in any order. */
+/** A worker stand-in that answers jobs when told to, in any order, as the real worker would. */
 class FakeWorker implements JsonWorkerPort {
   readonly jobs: JsonJob[] = [];
   terminated = false;
@@ -123,14 +123,9 @@ class FakeWorker implements JsonWorkerPort {
     this.terminated = true;
   }
 
+  /** The real worker's replies, delivered one by one. */
   answer(job: JsonJob): void {
-    let reply: JsonReply;
-    try {
-      reply = { id: job.id, ok: true, value: JSON.parse(job.text) };
-    } catch (error) {
-      reply = { id: job.id, ok: false, message: (error as Error).message };
-    }
-    this.emit('message', { data: reply });
+    for (const data of workerReplies(job)) this.emit('message', { data });
   }
 
   emit(type: string, event: unknown): void {
@@ -138,14 +133,40 @@ class FakeWorker implements JsonWorkerPort {
   }
 }
 
+/** Runs the worker script in this thread on one job and gathers what it posts. */
+function workerReplies(job: JsonJob): JsonReply[] {
+  const replies: JsonReply[] = [];
+  const scope = globalThis as unknown as { postMessage: unknown };
+  const pagePost = scope.postMessage;
+  scope.postMessage = (reply: JsonReply) => replies.push(structuredClone(reply));
+  try {
+    workerHandler({ data: structuredClone(job) });
+  } finally {
+    scope.postMessage = pagePost;
+  }
+  return replies;
+}
+
+let workerHandler: (event: { data: JsonJob }) => void = () => {};
+beforeAll(async () => {
+  const scope = globalThis as unknown as { onmessage: unknown };
+  const pageHandler = scope.onmessage;
+  await import('./json_worker');
+  workerHandler = scope.onmessage as typeof workerHandler;
+  scope.onmessage = pageHandler;
+});
+
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+const onWorker = { pageParseMaxBytes: 0 };
+
 describe('the background JSON parser', () => {
   it('starts one worker and gives every answer its own parsed value, whatever the reply order', async () => {
     const worker = new FakeWorker();
     const factory = vi.fn(() => worker);
-    const parser = new BackgroundJsonParser(factory);
+    const parser = new BackgroundJsonParser(factory, onWorker);
 
-    const first = parser.decode('{"n":1}');
-    const second = parser.decode('[2]');
+    const first = parser.decode(bytesOf('{"n":1}'));
+    const second = parser.decode(bytesOf('[2]'));
     const [a, b] = worker.jobs;
     if (!a || !b) throw new Error('two jobs expected');
     worker.answer(b);
@@ -156,33 +177,130 @@ describe('the background JSON parser', () => {
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
+  it('sends the bytes undecoded and leaves the caller its own', async () => {
+    const worker = new FakeWorker();
+    const parser = new BackgroundJsonParser(() => worker, onWorker);
+    const bytes = bytesOf('{"message":"网络异常"}');
+
+    const pending = parser.decode(bytes);
+    const [job] = worker.jobs;
+    if (!job) throw new Error('a job expected');
+    expect([...new Uint8Array(job.bytes)]).toEqual([...bytes]);
+    expect(job.bytes).not.toBe(bytes.buffer);
+    worker.answer(job);
+
+    expect(await pending).toEqual({ message: '网络异常' });
+    expect(new TextDecoder().decode(bytes)).toBe('{"message":"网络异常"}');
+  });
+
+  it.each([
+    ['a long list in the envelope', () => ({ code: 200, data: { total: 600, tempArr: items(600) } })],
+    ['a long list as the root', () => items(1000)],
+    ['two long lists and short ones', () => ({ a: items(300), b: { c: items(257), d: [1, 2] }, e: [] })],
+    ['a list just one part long', () => ({ list: items(256) })],
+    ['a long list inside a list, which travels whole', () => [items(300), 1]],
+  ])('hands back %s whole, in parts of 256 items', async (_, make) => {
+    const worker = new FakeWorker();
+    const parser = new BackgroundJsonParser(() => worker, onWorker);
+    const value = make();
+
+    const pending = parser.decode(bytesOf(JSON.stringify(value)));
+    const [job] = worker.jobs;
+    if (!job) throw new Error('a job expected');
+    const replies = workerReplies(job);
+    worker.answer(job);
+
+    expect(await pending).toEqual(value);
+    for (const reply of replies) {
+      if ('part' in reply) expect(JSON.parse(reply.text).length).toBeLessThanOrEqual(256);
+    }
+  });
+
+  const list = (count: number, item: (index: number) => string) =>
+    `[${Array.from({ length: count }, (_, index) => item(index)).join(',')}]`;
+
+  it.each([
+    [
+      'brackets, commas and escaped quotes inside strings',
+      list(600, (i) => `{"t":"a\\"],[{,\\\\","n":${i}}`),
+    ],
+    [
+      'white space around items and parts',
+      ` { "l" : ${list(700, (i) => ` ${i} `).replaceAll(',', ' ,\n ')} } `,
+    ],
+    ['lists of lists, cut only at the outer one', list(300, (i) => `[${i},[${i}]]`)],
+    ['a string that looks like a list marker', `{"m":"\\u0000list:0","l":${list(300, String)}}`],
+    ['a trailing comma in a long list', `${list(300, String).slice(0, -1)},]`],
+    ['a missing comma in a long list', list(300, String).replace(',7,', ',7 8,')],
+    ['an unclosed string in a long list', list(300, String).replace(',9,', ',"9,')],
+    ['a bracket that does not pair', `${list(300, String).slice(0, -1)}}`],
+    ['text after the value', `${list(300, String)} x`],
+    ['an empty item in a long list', list(300, String).replace(',5,', ',,')],
+  ])('agrees with JSON.parse on %s', async (_, text) => {
+    const worker = new FakeWorker();
+    const parser = new BackgroundJsonParser(() => worker, onWorker);
+
+    const pending = parser.decode(bytesOf(text)).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error: (error as Error).name }),
+    );
+    const [job] = worker.jobs;
+    if (!job) throw new Error('a job expected');
+    worker.answer(job);
+
+    let expected: { value: unknown } | { error: string };
+    try {
+      expected = { value: JSON.parse(text) };
+    } catch (error) {
+      expected = { error: (error as Error).name };
+    }
+    expect(await pending).toEqual(expected);
+  });
+
   it('fails the answer whose text is no JSON', async () => {
     const worker = new FakeWorker();
-    const parser = new BackgroundJsonParser(() => worker);
+    const parser = new BackgroundJsonParser(() => worker, onWorker);
 
-    const pending = parser.decode('{"code":');
+    const pending = parser.decode(bytesOf('{"code":'));
     const [job] = worker.jobs;
     if (job) worker.answer(job);
 
     await expect(pending).rejects.toBeInstanceOf(SyntaxError);
   });
 
-  it('parses in place when the worker breaks, pending texts included', async () => {
-    const worker = new FakeWorker();
-    const parser = new BackgroundJsonParser(() => worker);
+  it('parses small answers in place, without the worker', async () => {
+    const factory = vi.fn(() => new FakeWorker());
+    const parser = new BackgroundJsonParser(factory, { pageParseMaxBytes: 16 });
+    expect(await parser.decode(bytesOf('{"n":1}'))).toEqual({ n: 1 });
+    expect(factory).not.toHaveBeenCalled();
+  });
 
-    const pending = parser.decode('{"n":1}');
+  it('parses in place when the worker breaks, pending answers included, even one half sent', async () => {
+    const worker = new FakeWorker();
+    const parser = new BackgroundJsonParser(() => worker, onWorker);
+    const long = { list: items(600) };
+
+    const pending = parser.decode(bytesOf('{"n":1}'));
+    const halfSent = parser.decode(bytesOf(JSON.stringify(long)));
+    const [, job] = worker.jobs;
+    if (!job) throw new Error('two jobs expected');
+    for (const data of workerReplies(job).slice(0, 2)) worker.emit('message', { data });
     worker.emit('error', new Event('error'));
 
     expect(await pending).toEqual({ n: 1 });
-    expect(await parser.decode('{"n":2}')).toEqual({ n: 2 });
+    expect(await halfSent).toEqual(long);
+    expect(await parser.decode(bytesOf('{"n":2}'))).toEqual({ n: 2 });
     expect(worker.terminated).toBe(true);
-    expect(worker.jobs).toHaveLength(1);
+    expect(worker.jobs).toHaveLength(2);
   });
 
   it('parses in place where no worker can run', async () => {
-    const parser = new BackgroundJsonParser(() => null);
-    expect(await parser.decode('{"n":1}')).toEqual({ n: 1 });
-    await expect(parser.decode('nope')).rejects.toBeInstanceOf(SyntaxError);
+    const parser = new BackgroundJsonParser(() => null, onWorker);
+    expect(await parser.decode(bytesOf('{"n":1}'))).toEqual({ n: 1 });
+    await expect(parser.decode(bytesOf('nope'))).rejects.toBeInstanceOf(SyntaxError);
   });
 });
+
+function items(count: number): { id: string; n: number }[] {
+  return Array.from({ length: count }, (_, index) => ({ id: `T${index}`, n: index }));
+}

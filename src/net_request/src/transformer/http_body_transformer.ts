@@ -6,10 +6,10 @@ import { formEncode, isJsonMimeType } from './form_encoding';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 const JSON_FOR_PLAIN_TEXT = 'application/json; charset=utf-8';
 
-const parseInPlace: JsonDecoder = async (text) => JSON.parse(text);
+const parseInPlace: JsonDecoder = async (bytes) => JSON.parse(decodeUtf8(bytes));
 
 export interface HttpBodyTransformerOptions {
-  /** Parses the JSON text of an answer; the shared client's runs on a background worker. */
+  /** Decodes and parses the JSON bytes of an answer; the shared client's runs on a background worker. */
   jsonDecoder?: JsonDecoder;
 }
 
@@ -38,14 +38,14 @@ export class HttpBodyTransformer {
   /** The data of a whole-body answer; may rewrite a "text/plain" content type to JSON. */
   async transformResponse(request: HttpRequest, response: HttpResponse, bytes: Uint8Array): Promise<unknown> {
     if (request.responseType === 'bytes') return bytes;
-    const text = decodeUtf8(bytes);
     const contentType = response.headers['content-type'];
     // A "text/plain" answer counts as JSON; media types are case-insensitive ("Text/Plain" too).
     if (contentType?.[0]?.toLowerCase().includes('text/plain')) contentType[0] = JSON_FOR_PLAIN_TEXT;
-    if (text !== '' && request.responseType === 'json' && isJsonMimeType(response.contentType)) {
-      return this.jsonDecoder(text);
+    // The bytes go to the decoder undecoded: the background one decodes them off the page.
+    if (bytes.byteLength > 0 && request.responseType === 'json' && isJsonMimeType(response.contentType)) {
+      return this.jsonDecoder(bytes);
     }
-    return text;
+    return decodeUtf8(bytes);
   }
 }
 

@@ -1,4 +1,6 @@
-// Parses server answers off the UI thread; one long-lived worker serves every answer.
+// Decodes server answers off the UI thread and cuts their long lists into parts; one long-lived worker
+// serves every answer. It parses nothing itself: the page parses the pieces, in small tasks.
+import { splitLongLists } from './json_lists';
 import type { JsonJob, JsonReply } from './json_protocol';
 
 const scope = globalThis as unknown as {
@@ -6,21 +8,29 @@ const scope = globalThis as unknown as {
   postMessage(message: JsonReply): void;
 };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+// Malformed sequences become replacement characters, as on the page.
+const decoder = new TextDecoder('utf-8', { fatal: false });
+
+/** Unguessable per answer, so no string of the answer itself can pass for a list's place. */
+function newMarker(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return `\u0000list:${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}:`;
+}
 
 scope.onmessage = (event) => {
-  const { id, text } = event.data;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    scope.postMessage({ id, ok: false, message: messageOf(error) });
+  const { id, bytes } = event.data;
+  const text = decoder.decode(bytes);
+  const split = splitLongLists(text, newMarker());
+  if (split === null) {
+    scope.postMessage({ id, ok: true, text, marker: null, parts: 0 });
     return;
   }
-  try {
-    scope.postMessage({ id, ok: true, value });
-  } catch (error) {
-    // The copy back recurses where the parser does not: valid JSON nested a few thousand levels deep.
-    scope.postMessage({ id, ok: false, uncopyable: true, message: messageOf(error) });
-  }
+  let parts = 0;
+  split.lists.forEach((list, index) => {
+    for (const part of list) {
+      scope.postMessage({ id, part: true, list: index, text: part });
+      parts += 1;
+    }
+  });
+  scope.postMessage({ id, ok: true, text: split.skeleton, marker: split.marker, parts });
 };

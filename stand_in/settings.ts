@@ -113,6 +113,16 @@ function fits(key: keyof StandInSettings, value: unknown): boolean {
       return TRACKING_STATUSES.includes(value as StandInSettings['trackingStatus']);
     case 'scenarios':
       return isTextMap(value);
+    case 'faceRect':
+      return (
+        value === 'detect' ||
+        value === 'none' ||
+        value === 'error' ||
+        (typeof value === 'object' &&
+          value !== null &&
+          !Array.isArray(value) &&
+          Object.values(value).every((edge) => typeof edge === 'number'))
+      );
     case 'appKey':
     case 'serverAppKey':
     // Native facts the native side may fail to give; the app must cope with a null answer.

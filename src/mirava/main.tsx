@@ -25,6 +25,7 @@ import {
   StoreUtil,
   TranslateUtil,
 } from '../module_common';
+import { regProfile } from '../module_profile';
 import { regThird, setChannelErrorReporter } from '../module_third';
 import { AttributionService, StatisticsService } from '../module_third_common';
 import { DownloadFiles } from '../net_request';
@@ -114,6 +115,7 @@ export async function initSDK(): Promise<void> {
 
 /** Each feature package registers its own services, in this order. */
 function registerServices(): void {
+  regProfile();
   regThird();
   regApi();
   DI.instance.reg(ConfigService, () => ConfigImpl.instance);

@@ -2,8 +2,9 @@
 
 export const HIDDEN = '<hidden>';
 
+// "signNum" is the SMS login code.
 const SECRET_NAME =
-  /authorization|cookie|token|secret|password|passwd|credential|signature|app_?key|^key$|^sign$/i;
+  /authorization|cookie|token|secret|password|passwd|credential|signature|app_?key|^key$|^sign$|^signNum$/i;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);

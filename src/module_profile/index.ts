@@ -1,0 +1,7 @@
+// The result page, the face library, the stored account and the login sheet.
+export { regProfile } from './module_profile';
+export { ACCOUNT_KEY, DomesticAccountImpl } from './src/account/domestic_account_impl';
+export { useAccount } from './src/account/use_account';
+export { DialogLogin, type DialogLoginProps } from './src/login/dialog_login';
+export { InputState, inputStateText } from './src/login/input_state';
+export { LOGIN_DIALOG_TAG, LoginImpl, PHONE_NUMBER_KEY } from './src/login/login_impl';

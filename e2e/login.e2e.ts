@@ -50,10 +50,17 @@ describe('the login sheet', () => {
   it('rejects eleven digits beginning with 2 and keeps the code button off', async () => {
     await openHarness();
     await openSheet();
-    await typeInto(phoneField(), '23800138000');
+    // Both fields ask for the numeric keyboard.
+    for (const field of [phoneField(), codeField()])
+      expect(await field.getAttribute('inputmode')).toBe('numeric');
+    await typeInto(phoneField(), '238001380001');
+    expect(await phoneField().inputValue()).toBe('23800138000');
     expect(await codeButton().isDisabled()).toBe(true);
-    await codeField().tap();
+    // A tap on the sheet outside its controls takes the focus away: the field shows its error.
+    await sheet().getByRole('heading', { name: '手机号登录' }).tap();
     await sheet().getByText('请输入正确的手机号').waitFor();
+    expect(await phoneField().evaluate((input) => input === document.activeElement)).toBe(false);
+    await codeField().tap();
     // The clear icon empties the field without taking the focus from the code field.
     await sheet().getByRole('button', { name: '清除' }).tap();
     expect(await phoneField().inputValue()).toBe('');
@@ -130,7 +137,7 @@ describe('the login sheet', () => {
     await sheet().waitFor();
     expect(await phoneField().inputValue()).toBe(VALID_PHONE);
 
-    await page.mouse.click(195, 100);
+    await page.touchscreen.tap(195, 100);
     await sheet().waitFor({ state: 'detached' });
     expect(await page.getByTestId('answers').textContent()).toBe('false');
   });

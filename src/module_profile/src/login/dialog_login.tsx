@@ -10,7 +10,6 @@ import {
   TranslateUtil,
 } from '../../../module_common';
 import { ArgumentWeb } from '../../../module_model';
-import type { CountdownClock } from './countdown_clock';
 import styles from './dialog_login.module.css';
 import { keyboardPort } from './keyboard_port';
 import { LoginField } from './login_field';
@@ -23,8 +22,6 @@ const TITLE_MIN_FONT = 18;
 export interface DialogLoginProps {
   onSendCode: SendCode;
   onLogin: Login;
-  /** The countdown's clock; the system clock when absent. */
-  clock?: CountdownClock;
 }
 
 function useKeyboardHeight(): number {
@@ -62,8 +59,8 @@ async function openPolicy(titleKey: string, address: Promise<string>): Promise<v
 const isControl = (target: EventTarget) =>
   target instanceof Element && target.closest('input, button, a, [role="link"]') !== null;
 
-export function DialogLogin({ onSendCode, onLogin, clock }: DialogLoginProps) {
-  const [form] = useState(() => new LoginForm(onSendCode, onLogin, clock));
+export function DialogLogin({ onSendCode, onLogin }: DialogLoginProps) {
+  const [form] = useState(() => new LoginForm(onSendCode, onLogin));
   const state = useSyncExternalStore(form.subscribe, form.getState);
   const phoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);

@@ -14,7 +14,6 @@ import {
   TranslateUtil,
 } from '../../../module_common';
 import { Completer } from '../../../toolkit';
-import type { CountdownClock } from './countdown_clock';
 import { DialogLogin } from './dialog_login';
 
 export const LOGIN_DIALOG_TAG = 'loginDialog';
@@ -33,14 +32,8 @@ export class LoginAnswerError extends Error {
 
 /** The sheet on screen and its answer; a second call while it is open shares it. */
 let open: Promise<boolean> | null = null;
-let testClock: CountdownClock | undefined;
 
 export class LoginImpl extends LoginService {
-  /** The clock of the sheets shown from now on; undefined for the system clock. For tests. */
-  static setClockForTesting(clock: CountdownClock | undefined): void {
-    testClock = clock;
-  }
-
   showLoginDialog(): Promise<boolean> {
     open ??= this._show().finally(() => {
       open = null;
@@ -79,7 +72,7 @@ export class LoginImpl extends LoginService {
       if (!answer.isCompleted) answer.complete(true);
       void dismissDialog({ tag: LOGIN_DIALOG_TAG });
     };
-    const closed = showDialog(() => createElement(DialogLogin, { onSendCode, onLogin, clock: testClock }), {
+    const closed = showDialog(() => createElement(DialogLogin, { onSendCode, onLogin }), {
       tag: LOGIN_DIALOG_TAG,
       alignment: 'bottom',
       clickMaskDismiss: true,

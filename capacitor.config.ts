@@ -11,6 +11,7 @@ const config: CapacitorConfig = {
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
     // The web view keeps its size under the keyboard; sheets lift themselves by the reported height.
+    // On Android the overlaid status bar already keeps it from resizing, as long as resizeOnFullScreen stays off.
     Keyboard: { resize: KeyboardResize.None },
   },
 };

@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 // App name and id can be changed per build without touching code.
 const config: CapacitorConfig = {
@@ -9,6 +10,9 @@ const config: CapacitorConfig = {
   ios: { contentInset: 'never' },
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
+    // The web view keeps its size under the keyboard; sheets lift themselves by the reported height.
+    // On Android the overlaid status bar already keeps it from resizing, as long as resizeOnFullScreen stays off.
+    Keyboard: { resize: KeyboardResize.None },
   },
 };
 

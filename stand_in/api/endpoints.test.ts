@@ -1,5 +1,5 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { standInServer } from '../node';
 import { setStandInSettings } from '../settings';
 import { CODE, ENDPOINTS, FACE_FUSION_POLLS, resetStandInApi, SAMPLE_VIDEOS } from '.';
@@ -351,6 +351,30 @@ describe('SMS login', () => {
     await sendCode();
     const second = await login('864209');
     expect((second.data as { userId: string }).userId).toBe((first.data as { userId: string }).userId);
+  });
+
+  it('takes only the latest code sent to a number', async () => {
+    setStandInSettings({ smsCode: '111111' });
+    await sendCode();
+    setStandInSettings({ smsCode: '222222' });
+    await sendCode();
+    expect((await login('111111')).code).toBe(CODE.wrongSmsCode);
+    expect((await login('222222')).code).toBe(200);
+  });
+
+  it('takes a code for five minutes after it was sent', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+      await sendCode();
+      vi.setSystemTime(new Date('2026-03-01T10:05:01Z'));
+      expect((await login('123456')).code).toBe(CODE.smsCodeExpired);
+      await sendCode();
+      vi.setSystemTime(new Date('2026-03-01T10:09:59Z'));
+      expect((await login('123456')).code).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -26,6 +26,7 @@ describe('scenarios', () => {
     ['failCode', { code: 9001, message: '服务繁忙，请稍后再试', data: null }],
     ['code500', { code: 500, message: '系统异常，请联系管理员', data: null }],
     ['noCode', { message: '服务异常，请稍后再试', data: null }],
+    ['noData', { code: 200, message: 'success', data: null }],
   ] as const)('%s answers HTTP 200 with that envelope', async (scenario, envelope) => {
     setScenario(CONFIG, scenario);
     const response = await askConfig();

@@ -10,6 +10,8 @@ export const SCENARIOS = [
   'failCode',
   /** The envelope carries code 500. */
   'code500',
+  /** Code 200 and no data, instead of the endpoint's own answer. */
+  'noData',
   /** The envelope has a message and data but no "code". */
   'noCode',
   /** HTTP 502 from the gateway, an HTML body. */
@@ -79,6 +81,8 @@ export function scenarioResponse(scenario: StandInScenario): Response | null {
       return Response.json({ code: CODE.busy, message: '服务繁忙，请稍后再试', data: null });
     case 'code500':
       return Response.json({ code: CODE.serverError, message: '系统异常，请联系管理员', data: null });
+    case 'noData':
+      return Response.json({ code: 200, message: 'success', data: null });
     case 'noCode':
       return Response.json({ message: '服务异常，请稍后再试', data: null });
     case 'http5xx':

@@ -1,8 +1,12 @@
 import { DI } from '../../dependency_injection';
-import { FaceCacheService } from '../../module_common';
+import { AccountService, FaceCacheService, LoginService } from '../../module_common';
+import { DomesticAccountImpl } from './account/domestic_account_impl';
 import { FaceCacheImpl } from './face_lib/face_cache_impl';
+import { LoginImpl } from './login/login_impl';
 
-/** Registers the face library; every lookup gives its one shared instance. */
+/** Registers the profile package's services; start-up calls it before every other registration. */
 export function regProfile(): void {
+  DI.instance.reg(AccountService, () => new DomesticAccountImpl());
+  DI.instance.reg(LoginService, () => new LoginImpl());
   DI.instance.reg(FaceCacheService, () => FaceCacheImpl.instance);
 }

@@ -111,6 +111,23 @@ describe('the request log', () => {
     for (const secret of SECRETS) expect(records.join()).not.toContain(secret);
   });
 
+  it('hides the SMS login code and the phone number in the query and the address', () => {
+    const options = resolveClientOptions({ baseUrl: 'http://api.test' });
+    const request = new HttpRequest(options, '/face/login/v1?signNum=864209', {
+      queryParameters: new Map([
+        ['phoneNumber', '13800138000'],
+        ['signNum', '864209'],
+      ]),
+    });
+
+    const record = InterceptorLog.prepareLog(request, null, null);
+
+    expect(record).toContain('signNum : <hidden>');
+    expect(record).toContain('phoneNumber : <hidden>');
+    expect(record).not.toContain('864209');
+    expect(record).not.toContain('13800138000');
+  });
+
   it('leaves out the elapsed time when the request carries no start time', () => {
     const request = new HttpRequest(resolveClientOptions({ baseUrl: 'http://api.test' }), '/x');
     const response = new HttpResponse(request, 204, 'No Content', {}, null);

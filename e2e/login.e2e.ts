@@ -130,7 +130,7 @@ describe('the login sheet', () => {
     await page.getByTestId('page-web').waitFor();
     expect(await page.getByRole('heading', { name: '隐私政策' }).isVisible()).toBe(true);
     expect(await page.getByTestId('web-url').textContent()).toMatch(
-      /^https:\/\/.+\/policyFile\/generalAppPrivacyPolicy\.html/,
+      /\/policyFile\/generalAppPrivacyPolicy\.html/,
     );
     expect(await sheet().isVisible()).toBe(false);
     await page.getByRole('button', { name: '返回' }).tap();

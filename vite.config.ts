@@ -1,10 +1,89 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+// What start-up imports on demand before the first frame: the app's code behind the small entry,
+// and the web implementations of the store and of the app lifecycle.
+const STARTUP_MODULES = [
+  '/src/mirava/main.tsx',
+  '/node_modules/@capacitor/preferences/dist/esm/web.js',
+  '/node_modules/@capacitor/app/dist/esm/web.js',
+];
+
+/** The chunks of `modules` (by how their module ids end) and every chunk they import statically. */
+function startupChunks(bundle: OutputBundle, modules: readonly string[]): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
+  const byFileName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Map<string, OutputChunk>();
+  const visit = (chunk: OutputChunk) => {
+    if (found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const fileName of chunk.imports) {
+      const imported = byFileName.get(fileName);
+      if (imported) visit(imported);
+    }
+  };
+  for (const chunk of chunks) {
+    const id = chunk.facadeModuleId?.replaceAll('\\', '/');
+    if (!chunk.isEntry && id && modules.some((module) => id.endsWith(module))) visit(chunk);
+  }
+  return [...found.values()];
+}
+
+/**
+ * Fetches the chunks start-up imports on demand, and their style sheets, together with the entry
+ * (<link rel="modulepreload">) rather than one after the other as each is asked for.
+ */
+function preloadStartupChunks(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }): HtmlTagDescriptor[] {
+        const chunks = startupChunks(bundle ?? {}, modules);
+        const link = (rel: string, fileName: string): HtmlTagDescriptor[] => {
+          const href = `${base}${fileName}`;
+          if (html.includes(`"${href}"`)) return [];
+          return [{ tag: 'link', attrs: { rel, crossorigin: true, href }, injectTo: 'head' }];
+        };
+        // The page must not be painted before its styles arrive.
+        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+        return [
+          ...chunks.flatMap((chunk) => link('modulepreload', chunk.fileName)),
+          ...[...styles].flatMap((fileName) => link('stylesheet', fileName)),
+        ];
+      },
+    },
+  };
+}
+
+// A package's index.ts only re-exports: the entry can take the store from module_common without
+// pulling the rest of the package into its chunk.
+const isPackageFace = (id: string) => /[\\/]src[\\/][^\\/]+[\\/]index\.ts$/.test(id);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartupChunks(STARTUP_MODULES)],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !isPackageFace(id) },
+      output: {
+        // React in a chunk of its own: the browser parses it and the app's code side by side.
+        codeSplitting: {
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
 });

@@ -75,6 +75,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Both web views preload modules natively (an older one simply loads them when imported).
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !isPackageFace(id) },
       output: {

@@ -21,10 +21,17 @@ await buildPage({ rootDir: root, outDir: appDir });
 await buildPage({ rootDir: root, outDir: standInDir, mode: 'standin' });
 await buildPage({ rootDir: join(root, 'bench/bare'), outDir: bareDir });
 
-// Marks the frame after the first page layer is in the document: that frame shows it.
+// Marks the frame after the first page layer is in the document: that frame shows it. The page
+// reports through the console, so nothing of Playwright's runs in the page before then (its
+// injected script costs tens of milliseconds of the main thread).
 const markFirstPage = () => {
   const done = () =>
-    requestAnimationFrame(() => setTimeout(() => (window.__firstPagePainted = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__firstPagePainted = performance.now();
+        console.debug('first-page-painted');
+      }, 0),
+    );
   const observer = new MutationObserver(() => {
     if (document.querySelector('[data-route]')) {
       observer.disconnect();
@@ -58,8 +65,13 @@ async function coldStart(browser, url, { storedKeys = 0 } = {}) {
     }, storedKeys);
   }
   await page.addInitScript(markFirstPage);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstPagePainted !== undefined);
+  const painted = new Promise((resolve) => {
+    page.on('console', (message) => {
+      if (message.text() === 'first-page-painted') resolve();
+    });
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await painted;
   const timeline = await page.evaluate((prefix) => {
     const steps = performance
       .getEntriesByType('mark')

@@ -46,19 +46,28 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }): HtmlTagDescriptor[] {
+      handler(html, { bundle }) {
         const chunks = startupChunks(bundle ?? {}, modules);
-        const link = (rel: string, fileName: string): HtmlTagDescriptor[] => {
-          const href = `${base}${fileName}`;
-          if (html.includes(`"${href}"`)) return [];
-          return [{ tag: 'link', attrs: { rel, crossorigin: true, href }, injectTo: 'head' }];
+        const absent = (fileName: string) => !html.includes(`"${base}${fileName}"`);
+        // The style sheets block the first paint (and the scripts): ask for them before the rest,
+        // right after the document's own head lines.
+        const styles = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))];
+        const styleLinks = styles
+          .filter(absent)
+          .map((fileName) => `<link rel="stylesheet" crossorigin href="${base}${fileName}">`);
+        return {
+          html: html.replace('</title>', ['</title>', ...styleLinks].join('\n    ')),
+          tags: chunks
+            .map((chunk) => chunk.fileName)
+            .filter(absent)
+            .map(
+              (fileName): HtmlTagDescriptor => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+                injectTo: 'head',
+              }),
+            ),
         };
-        // The page must not be painted before its styles arrive.
-        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
-        return [
-          ...chunks.flatMap((chunk) => link('modulepreload', chunk.fileName)),
-          ...[...styles].flatMap((fileName) => link('stylesheet', fileName)),
-        ];
       },
     },
   };

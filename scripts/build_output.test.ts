@@ -54,7 +54,8 @@ describe('the production build', () => {
   });
 
   it('fetches every chunk and style sheet of the first frame with the entry', () => {
-    const preloaded = linked('modulepreload');
+    // Either the entry's own script or a preload.
+    const preloaded = new Set([...linked('modulepreload'), manifest['index.html']?.file]);
     const needed = [
       'src/mirava/main.tsx',
       'node_modules/@capacitor/preferences/dist/esm/web.js',

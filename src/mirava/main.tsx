@@ -127,6 +127,7 @@ function registerServices(): void {
 export async function main(): Promise<void> {
   setDebugPrint(() => {});
   markStartup('scripts-evaluated');
+  // The entry began the opening while this code loaded: this waits for that same opening.
   await StoreUtil.open();
   markStartup('store-opened');
   registerServices();

@@ -3,6 +3,7 @@
 
 export const STARTUP_STEPS = [
   'store-opening',
+  // The stand-in mode only (npm start, browser checks).
   'stand-ins-started',
   'scripts-evaluated',
   'store-opened',

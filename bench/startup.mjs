@@ -44,7 +44,10 @@ const markFirstPage = () => {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** One cold load in a fresh context: the start-up marks, then the first page in the document and painted. */
+/**
+ * One cold load in a fresh context: the start-up marks, then the first page in the document and
+ * painted; and how long the store's read took.
+ */
 async function coldStart(browser, url, { storedKeys = 0 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -72,6 +75,10 @@ async function coldStart(browser, url, { storedKeys = 0 } = {}) {
   });
   await page.goto(url, { waitUntil: 'commit' });
   await painted;
+  const storeRead = await page.evaluate(
+    (name) => performance.getEntriesByName(name, 'measure')[0]?.duration ?? Number.NaN,
+    `${STEP_PREFIX}store-read`,
+  );
   const timeline = await page.evaluate((prefix) => {
     const steps = performance
       .getEntriesByType('mark')
@@ -84,13 +91,13 @@ async function coldStart(browser, url, { storedKeys = 0 } = {}) {
     ];
   }, STEP_PREFIX);
   await context.close();
-  return new Map(timeline);
+  return { timeline: new Map(timeline), storeRead };
 }
 
 /** The median time of every step over the runs, in the order of the first run. */
 function medianTimeline(runs) {
-  const names = [...(runs[0]?.keys() ?? [])];
-  return names.map((name) => [name, median(runs.map((run) => run.get(name) ?? Number.NaN))]);
+  const names = [...(runs[0]?.timeline.keys() ?? [])];
+  return names.map((name) => [name, median(runs.map((run) => run.timeline.get(name) ?? Number.NaN))]);
 }
 
 function printTimeline(title, timeline) {
@@ -102,7 +109,7 @@ function printTimeline(title, timeline) {
   }
 }
 
-const painted = (run) => run.get('first page painted');
+const painted = (run) => run.timeline.get('first page painted');
 
 const browser = await launch(executablePath);
 const app = await serve(appDir);
@@ -120,10 +127,12 @@ try {
   }
   const bareMs = median(bareRuns.map(painted));
   const appMs = median(appRuns.map(painted));
-  const ratio = appMs / bareMs;
+  // Each app load against the bare load just before it: on a shared machine the two see about the
+  // same load, so this ratio moves less than the times do.
+  const ratio = median(appRuns.map((run, i) => painted(run) / painted(bareRuns[i])));
   console.log(
-    `first page painted (median of ${RUNS}): app ${appMs.toFixed(1)} ms, bare React page ${bareMs.toFixed(1)} ms, ` +
-      `ratio ${ratio.toFixed(2)} (goal ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'OVER'})`,
+    `first page painted (median of ${RUNS}): app ${appMs.toFixed(1)} ms, bare React page ${bareMs.toFixed(1)} ms; ` +
+      `ratio ${ratio.toFixed(2)} (median of the paired loads; goal ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'OVER'})`,
   );
   printTimeline('the app, step by step (median since navigation start):', medianTimeline(appRuns));
   printTimeline('the bare React page:', medianTimeline(bareRuns));
@@ -131,8 +140,10 @@ try {
   const stored = [];
   for (let i = 0; i < 5; i++)
     stored.push(await coldStart(browser, `${app.url}/`, { storedKeys: STORED_KEYS }));
-  const storeOpen = median(stored.map((run) => run.get('store-opened') - run.get('store-opening')));
-  console.log(`store opened with ${STORED_KEYS} stored keys: ${storeOpen.toFixed(1)} ms from asking to open`);
+  const storeRead = median(stored.map((run) => run.storeRead));
+  console.log(
+    `store read with ${STORED_KEYS} stored keys: ${storeRead.toFixed(1)} ms, while the app's code loads`,
+  );
 
   const standInRuns = [];
   await coldStart(browser, `${standIn.url}/`);

@@ -4,14 +4,17 @@
 // keeps shared modules in this chunk only when no module awaits at its top level.
 
 import { FIRST_FRAME_FILES, fetchEarly } from './mirava/startup/early_fetch';
-import { markStartup } from './mirava/startup/startup_marks';
+import { markStartup, measureStartupSpan } from './mirava/startup/startup_marks';
 import { StoreUtil } from './module_common';
 import { setDebugPrint } from './toolkit';
 
 setDebugPrint(() => {});
 markStartup('store-opening');
 // Start-up awaits this same opening before anything reads the store; a failure surfaces there.
-StoreUtil.open().catch(() => {});
+StoreUtil.open().then(
+  () => measureStartupSpan('store-read', 'store-opening'),
+  () => {},
+);
 for (const file of FIRST_FRAME_FILES) fetchEarly(`${import.meta.env.BASE_URL}${file}`);
 
 async function start(): Promise<void> {

@@ -21,3 +21,8 @@ export const STARTUP_MARK_PREFIX = 'startup:';
 export function markStartup(step: StartupStep): void {
   performance.mark(`${STARTUP_MARK_PREFIX}${step}`);
 }
+
+/** The time from a step's mark until now, as a measure named `span` (not a step of its own). */
+export function measureStartupSpan(span: string, from: StartupStep): void {
+  performance.measure(`${STARTUP_MARK_PREFIX}${span}`, `${STARTUP_MARK_PREFIX}${from}`);
+}

@@ -1,13 +1,32 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { faceModel } from './scripts/vite/face_model.ts';
+import { preloadStartupChunks, STARTUP_MODULES } from './scripts/vite/preload_startup_chunks.ts';
 import { standInPolicyPages } from './scripts/vite/stand_in_policy_pages.ts';
 
+// A package's index.ts only re-exports: the entry can take the store from module_common without
+// pulling the rest of the package into its chunk.
+const isPackageFace = (id: string) => /[\\/]src[\\/][^\\/]+[\\/]index\.ts$/.test(id);
+
 export default defineConfig({
-  plugins: [react(), standInPolicyPages(), faceModel()],
+  plugins: [react(), standInPolicyPages(), faceModel(), preloadStartupChunks(STARTUP_MODULES)],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Both web views preload modules natively (an older one simply loads them when imported).
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !isPackageFace(id) },
+      output: {
+        // React in a chunk of its own: the browser parses it and the app's code side by side.
+        codeSplitting: {
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
   // Already one ES module; bundling it again on first use would reload the page.
   optimizeDeps: { exclude: ['@vladmandic/face-api'] },

@@ -28,6 +28,7 @@ const types = {
   '.js': 'text/javascript',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.svg': 'image/svg+xml',
 };
 
 /** Serves a built folder, falling back to index.html as the dev server does. */

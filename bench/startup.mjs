@@ -1,56 +1,54 @@
 // `npm run bench:startup`: time from navigation start to the first page painted, app against a
-// bare React page built the same way, and the gzip size of the app's initial JavaScript.
+// bare React page built the same way; where the app's time goes, step by step; the stand-in
+// mode's start; and the gzip size of the app's initial JavaScript.
 import { join } from 'node:path';
 import { root } from '../scripts/lib/ensure.mjs';
 import { buildPage, initialJsGzipBytes, launch, prepare, serve } from './lib.mjs';
 
+// The app should reach its first page within this factor of a bare React page, and its initial
+// JavaScript stay under this size as pages are added (pages off the first road load lazily).
+const GOAL_RATIO = 1.5;
+const INITIAL_JS_LIMIT_KIB = 150;
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const STORED_KEYS = 200;
+const STEP_PREFIX = 'startup:';
+
 const executablePath = prepare();
 const appDir = join(root, 'dist-bench/app');
+const standInDir = join(root, 'dist-bench/stand-in');
 const bareDir = join(root, 'dist-bench/bare');
 await buildPage({ rootDir: root, outDir: appDir });
+await buildPage({ rootDir: root, outDir: standInDir, mode: 'standin' });
 await buildPage({ rootDir: join(root, 'bench/bare'), outDir: bareDir });
 
-// Marks the frame after the first page layer is in the document: that frame shows it.
+// Marks the frame after the first page layer is in the document: that frame shows it. The page
+// reports through the console, so nothing of Playwright's runs in the page before then (its
+// injected script costs tens of milliseconds of the main thread).
 const markFirstPage = () => {
   const done = () =>
-    requestAnimationFrame(() => setTimeout(() => (window.__firstPagePainted = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__firstPagePainted = performance.now();
+        console.debug('first-page-painted');
+      }, 0),
+    );
   const observer = new MutationObserver(() => {
     if (document.querySelector('[data-route]')) {
       observer.disconnect();
+      window.__firstPageInDocument = performance.now();
       done();
     }
   });
   observer.observe(document, { childList: true, subtree: true });
 };
 
-// The app should reach its first page within this factor of a bare React page: before its first
-// frame it also opens the store and fetches its translation files.
-const STATED_RATIO = 2.0;
-const RUNS = 5;
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const STORED_KEYS = 200;
 
-async function storeOpenMs(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.evaluate((count) => {
-    for (let i = 0; i < count; i++) {
-      localStorage.setItem(
-        `CapacitorStorage.kvBench${i}`,
-        JSON.stringify({ index: i, text: '缓存的值'.repeat(8) }),
-      );
-    }
-  }, STORED_KEYS);
-  await page.reload();
-  await page.waitForFunction(() => performance.getEntriesByName('store-open').length > 0);
-  const ms = await page.evaluate(() => performance.getEntriesByName('store-open')[0].duration);
-  await context.close();
-  return ms;
-}
-
-async function firstPageMs(browser, url) {
+/**
+ * One cold load in a fresh context: the start-up marks, then the first page in the document and
+ * painted; and how long the store's read took.
+ */
+async function coldStart(browser, url, { storedKeys = 0 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -58,44 +56,111 @@ async function firstPageMs(browser, url) {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  if (storedKeys > 0) {
+    await page.goto(`${url}/favicon.svg`);
+    await page.evaluate((count) => {
+      for (let i = 0; i < count; i++) {
+        localStorage.setItem(
+          `CapacitorStorage.kvBench${i}`,
+          JSON.stringify({ index: i, text: '缓存的值'.repeat(8) }),
+        );
+      }
+    }, storedKeys);
+  }
   await page.addInitScript(markFirstPage);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstPagePainted !== undefined);
-  const ms = await page.evaluate(() => window.__firstPagePainted);
+  const painted = new Promise((resolve) => {
+    page.on('console', (message) => {
+      if (message.text() === 'first-page-painted') resolve();
+    });
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await painted;
+  const storeRead = await page.evaluate(
+    (name) => performance.getEntriesByName(name, 'measure')[0]?.duration ?? Number.NaN,
+    `${STEP_PREFIX}store-read`,
+  );
+  const timeline = await page.evaluate((prefix) => {
+    const steps = performance
+      .getEntriesByType('mark')
+      .filter((mark) => mark.name.startsWith(prefix))
+      .map((mark) => [mark.name.slice(prefix.length), mark.startTime]);
+    return [
+      ...steps,
+      ['first page in the document', window.__firstPageInDocument],
+      ['first page painted', window.__firstPagePainted],
+    ];
+  }, STEP_PREFIX);
   await context.close();
-  return ms;
+  return { timeline: new Map(timeline), storeRead };
 }
+
+/** The median time of every step over the runs, in the order of the first run. */
+function medianTimeline(runs) {
+  const names = [...(runs[0]?.timeline.keys() ?? [])];
+  return names.map((name) => [name, median(runs.map((run) => run.timeline.get(name) ?? Number.NaN))]);
+}
+
+function printTimeline(title, timeline) {
+  console.log(title);
+  let previous = 0;
+  for (const [name, at] of timeline) {
+    console.log(`  ${name.padEnd(28)} at ${at.toFixed(1).padStart(6)} ms  (+${(at - previous).toFixed(1)})`);
+    previous = at;
+  }
+}
+
+const painted = (run) => run.timeline.get('first page painted');
 
 const browser = await launch(executablePath);
 const app = await serve(appDir);
+const standIn = await serve(standInDir);
 const bare = await serve(bareDir);
 try {
-  // One warm-up each so both see a started browser; then the median of a few loads, alternating.
-  await firstPageMs(browser, `${bare.url}/`);
-  await firstPageMs(browser, `${app.url}/`);
+  // One warm-up each so both see a started browser; then the median of the loads, alternating.
+  await coldStart(browser, `${bare.url}/`);
+  await coldStart(browser, `${app.url}/`);
   const bareRuns = [];
   const appRuns = [];
   for (let i = 0; i < RUNS; i++) {
-    bareRuns.push(await firstPageMs(browser, `${bare.url}/`));
-    appRuns.push(await firstPageMs(browser, `${app.url}/`));
+    bareRuns.push(await coldStart(browser, `${bare.url}/`));
+    appRuns.push(await coldStart(browser, `${app.url}/`));
   }
-  const bareMs = median(bareRuns);
-  const appMs = median(appRuns);
-  const ratio = appMs / bareMs;
-  const verdict = ratio <= STATED_RATIO ? 'within' : 'OVER';
+  const bareMs = median(bareRuns.map(painted));
+  const appMs = median(appRuns.map(painted));
+  // Each app load against the bare load just before it: on a shared machine the two see about the
+  // same load, so this ratio moves less than the times do.
+  const ratio = median(appRuns.map((run, i) => painted(run) / painted(bareRuns[i])));
   console.log(
-    `first page painted (median of ${RUNS}): app ${appMs.toFixed(1)} ms, bare React page ${bareMs.toFixed(1)} ms, ` +
-      `ratio ${ratio.toFixed(2)} (stated limit ${STATED_RATIO}: ${verdict})`,
+    `first page painted (median of ${RUNS}): app ${appMs.toFixed(1)} ms, bare React page ${bareMs.toFixed(1)} ms; ` +
+      `ratio ${ratio.toFixed(2)} (median of the paired loads; goal ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'OVER'})`,
   );
-  const storeMs = await storeOpenMs(browser, `${app.url}/`);
+  printTimeline('the app, step by step (median since navigation start):', medianTimeline(appRuns));
+  printTimeline('the bare React page:', medianTimeline(bareRuns));
+
+  const stored = [];
+  for (let i = 0; i < 5; i++)
+    stored.push(await coldStart(browser, `${app.url}/`, { storedKeys: STORED_KEYS }));
+  const storeRead = median(stored.map((run) => run.storeRead));
   console.log(
-    `store opened with ${STORED_KEYS} stored keys, before the first render: ${storeMs.toFixed(1)} ms`,
+    `store read with ${STORED_KEYS} stored keys: ${storeRead.toFixed(1)} ms, while the app's code loads`,
   );
+
+  const standInRuns = [];
+  await coldStart(browser, `${standIn.url}/`);
+  for (let i = 0; i < 5; i++) standInRuns.push(await coldStart(browser, `${standIn.url}/`));
+  printTimeline(
+    'the stand-in mode (npm start, browser checks; service worker installed afresh), median of 5:',
+    medianTimeline(standInRuns),
+  );
+
+  const appKiB = initialJsGzipBytes(appDir) / 1024;
   console.log(
-    `initial JavaScript (gzip): app ${(initialJsGzipBytes(appDir) / 1024).toFixed(1)} KiB, bare ${(initialJsGzipBytes(bareDir) / 1024).toFixed(1)} KiB`,
+    `initial JavaScript (gzip): app ${appKiB.toFixed(1)} KiB (limit ${INITIAL_JS_LIMIT_KIB} KiB: ` +
+      `${appKiB < INITIAL_JS_LIMIT_KIB ? 'within' : 'OVER'}), bare ${(initialJsGzipBytes(bareDir) / 1024).toFixed(1)} KiB`,
   );
 } finally {
   app.close();
+  standIn.close();
   bare.close();
   await browser.close();
 }

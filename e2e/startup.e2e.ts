@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { STARTUP_MARK_PREFIX, STARTUP_STEPS } from '../src/mirava/startup/startup_marks';
 import { openPhone, type PhonePage } from './support/browser';
 
 let phone: PhonePage;
@@ -43,6 +44,24 @@ describe('a cold start', () => {
     await start('?platform=ios');
     await expect.poll(platformCalls).toEqual(['setIOSDNLog']);
     expect(await trackingAsks()).toBe(1);
+  });
+
+  it('runs its steps in their order and reads each translation file once', async () => {
+    await start();
+    const { steps, textReads } = await phone.page.evaluate((prefix) => {
+      const marks = performance.getEntriesByType('mark').filter((mark) => mark.name.startsWith(prefix));
+      return {
+        steps: [...marks]
+          .sort((a, b) => a.startTime - b.startTime)
+          .map((mark) => mark.name.slice(prefix.length)),
+        textReads: performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.startsWith('/res/i18n/')),
+      };
+    }, STARTUP_MARK_PREFIX);
+    expect(steps).toEqual([...STARTUP_STEPS]);
+    expect(textReads.sort()).toEqual(['/res/i18n/zh.json', '/res/i18n/zh_CN.json']);
   });
 
   it('keeps the page a phone screen: text at scale 1, no overscroll, the app background', async () => {

@@ -39,6 +39,7 @@ import { AppHttpBinding } from './http/app_http_binding';
 import { AppRouters } from './root/app_routers';
 import { askAppTrackingOnce } from './startup/app_tracking';
 import { guarded, installErrorGuard, reportError } from './startup/error_guard';
+import { markStartup } from './startup/startup_marks';
 import { ConfigImpl } from './util/config_impl';
 import { LogImpl } from './util/log_impl';
 import { TranslationDelegate } from './util/translation_delegate';
@@ -135,11 +136,13 @@ function registerServices(): void {
 
 export async function main(): Promise<void> {
   setDebugPrint(() => {});
-  performance.mark('store-open-start');
+  markStartup('scripts-evaluated');
+  // The entry began the opening while this code loaded: this waits for that same opening.
   await StoreUtil.open();
-  performance.measure('store-open', 'store-open-start');
+  markStartup('store-opened');
   registerServices();
   LogImpl.instance.debugMode = false;
+  markStartup('services-registered');
 
   installErrorGuard();
   setPageErrorReporter(reportError);
@@ -148,10 +151,14 @@ export async function main(): Promise<void> {
     if (isIOS()) void guarded(() => PlatformKit.instance.setIOSDNLog());
     // A failing tracking ask is reported and start-up goes on.
     await guarded(askAppTrackingOnce);
+    markStartup('tracking-asked');
     const app = new App();
+    markStartup('app-built');
     await app.loadLocalizations();
+    markStartup('texts-loaded');
     const container = document.getElementById('root');
     if (!container) throw new Error('index.html has no #root element');
     createRoot(container).render(app.render());
+    markStartup('render-requested');
   });
 }

@@ -2,6 +2,7 @@
 // the file picked by language (and country, for a few countries) over the "zh" fallback file.
 import type { TranslationLocale, TranslationTable } from '../../module_common';
 import { debugPrint } from '../../toolkit';
+import { takeEarlyFetch } from '../startup/early_fetch';
 import { LogImpl } from './log_impl';
 
 /** The part of a fetch answer the asset bundle reads; the global `fetch` fits. */
@@ -34,7 +35,8 @@ export class AssetBundle {
   private readonly cache = new Map<string, Promise<string>>();
 
   constructor(
-    private readonly fetchFn: FetchFn = (url) => fetch(url),
+    // Start-up may have fetched a file already, while the scripts loaded.
+    private readonly fetchFn: FetchFn = (url) => takeEarlyFetch(url) ?? fetch(url),
     private readonly baseUrl: string = import.meta.env.BASE_URL,
   ) {}
 

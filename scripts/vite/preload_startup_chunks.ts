@@ -1,0 +1,73 @@
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+// What start-up imports on demand before the first frame: the app's code behind the small entry,
+// and the web implementations of the store and of the app lifecycle.
+export const STARTUP_MODULES = [
+  '/src/mirava/main.tsx',
+  '/node_modules/@capacitor/preferences/dist/esm/web.js',
+  '/node_modules/@capacitor/app/dist/esm/web.js',
+];
+
+/** The chunks of `modules` (by how their module ids end) and every chunk they import statically. */
+function startupChunks(bundle: OutputBundle, modules: readonly string[]): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
+  const byFileName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Map<string, OutputChunk>();
+  const visit = (chunk: OutputChunk) => {
+    if (found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const fileName of chunk.imports) {
+      const imported = byFileName.get(fileName);
+      if (imported) visit(imported);
+    }
+  };
+  for (const chunk of chunks) {
+    const id = chunk.facadeModuleId?.replaceAll('\\', '/');
+    if (!chunk.isEntry && id && modules.some((module) => id.endsWith(module))) visit(chunk);
+  }
+  return [...found.values()];
+}
+
+/**
+ * Fetches the chunks start-up imports on demand, and their style sheets, together with the entry
+ * (<link rel="modulepreload">) rather than one after the other as each is asked for.
+ */
+export function preloadStartupChunks(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = startupChunks(bundle ?? {}, modules);
+        const absent = (fileName: string) => !html.includes(`"${base}${fileName}"`);
+        // The style sheets block the first paint (and the scripts): ask for them before the rest,
+        // right after the document's own head lines.
+        const styles = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))];
+        const styleLinks = styles
+          .filter(absent)
+          .map((fileName) => `<link rel="stylesheet" crossorigin href="${base}${fileName}">`);
+        return {
+          html: html.replace('</title>', ['</title>', ...styleLinks].join('\n    ')),
+          tags: chunks
+            .map((chunk) => chunk.fileName)
+            .filter(absent)
+            .map(
+              (fileName): HtmlTagDescriptor => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+                injectTo: 'head',
+              }),
+            ),
+        };
+      },
+    },
+  };
+}

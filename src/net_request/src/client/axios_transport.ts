@@ -1,9 +1,4 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import {
   type HttpTransport,
   TransportFailure,
@@ -12,6 +7,13 @@ import {
 } from './http_transport';
 
 const NO_BODY_METHODS = new Set(['GET', 'HEAD']);
+
+// axios loads with the first request, so it stays off the start-up path.
+let sharedInstance: Promise<AxiosInstance> | null = null;
+function loadAxios(): Promise<AxiosInstance> {
+  sharedInstance ??= import('axios').then(({ default: axios }) => axios.create());
+  return sharedInstance;
+}
 
 function total(event: AxiosProgressEvent): number {
   return event.total ?? -1;
@@ -67,7 +69,7 @@ export class AxiosTransport implements HttpTransport {
     return false;
   }
 
-  constructor(private readonly axiosInstance: AxiosInstance = axios.create()) {}
+  constructor(private readonly axiosInstance: AxiosInstance | null = null) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
     const streamed = request.stream && typeof fetch === 'function';
@@ -83,7 +85,8 @@ export class AxiosTransport implements HttpTransport {
           onUploadProgress: (event) => request.onSendProgress(event.loaded, total(event)),
           onDownloadProgress: (event) => request.onReceiveProgress(event.loaded, total(event)),
         };
-    const response = await this.axiosInstance
+    const client = this.axiosInstance ?? (await loadAxios());
+    const response = await client
       .request<unknown>({
         url: streamed ? againstPage(request.url) : request.url,
         method: request.method,

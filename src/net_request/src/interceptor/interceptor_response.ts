@@ -24,7 +24,7 @@ export class InterceptorResponse extends Interceptor {
     return new HttpResult<unknown>(code, message, body.data ?? {});
   }
 
-  override onResponse(response: HttpResponse): HttpResponse {
+  override async onResponse(response: HttpResponse): Promise<HttpResponse> {
     const { request } = response;
     if (request.responseType === 'stream') return response;
 
@@ -35,7 +35,7 @@ export class InterceptorResponse extends Interceptor {
     const global = extraFlag(request.extra, 'httpGlobalProcessor');
 
     if (successful && resultEncrypt && judge && typeof result.data === 'string' && result.data !== '') {
-      if (!EncryptUtils.isReady) EncryptUtils.initAes();
+      if (!EncryptUtils.isReady) await EncryptUtils.initAes();
       response.data = new HttpResult(result.code, result.message, EncryptUtils.decryptAes(result.data));
     }
 

@@ -79,8 +79,8 @@ describe('with the key settings', () => {
     ['text that is no Base64', '***', Error],
     ['data without valid padding', encrypt('exactly sixteen!', false), PaddingError],
     ['data that is no whole block', btoa('short'), PaddingError],
-  ])('fails on %s', (_, text, kind) => {
-    EncryptUtils.initAes();
+  ])('fails on %s', async (_, text, kind) => {
+    await EncryptUtils.initAes();
     expect(() => EncryptUtils.decryptAes(text)).toThrow(kind);
   });
 });

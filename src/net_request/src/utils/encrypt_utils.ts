@@ -1,4 +1,3 @@
-import { ctr } from '@noble/ciphers/aes';
 import { base64ToBytes } from '../../../toolkit';
 
 // The AES key and initialisation vector are shared with the server and are settings, never committed:
@@ -61,12 +60,16 @@ export class EncryptUtils {
     return EncryptUtils._encryptAes !== null;
   }
 
-  /** Makes the cipher from the settings at once; without a valid key and vector it stays unmade. */
-  static initAes(): void {
+  /**
+   * Makes the cipher from the settings; without a valid key and vector it stays unmade. The cipher
+   * code loads here, on the first encrypted answer, so it stays off the start-up path.
+   */
+  static async initAes(): Promise<void> {
     EncryptUtils._keyAes = keyBytes(setting('VITE_RESPONSE_AES_KEY'));
     EncryptUtils._ivAes = ivBytes(setting('VITE_RESPONSE_AES_IV'));
     const key = EncryptUtils._keyAes;
     const iv = EncryptUtils._ivAes;
+    const { ctr } = await import('@noble/ciphers/aes');
     EncryptUtils._encryptAes =
       key && iv
         ? // A counter-mode cipher object serves one message, so each decryption makes its own.

@@ -62,6 +62,7 @@ describe('the camera page', () => {
     expect(await guide().isVisible()).toBe(true);
     expect(await harness.stack()).toEqual(['/pageWelcome', '/pageCamera']);
     expect(await harness.liveTracks()).toEqual([]);
+    expect(await preview().count()).toBe(0);
 
     await guide().getByRole('button', { name: '确定' }).tap();
     await previewOn('front');

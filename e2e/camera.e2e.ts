@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type FakeCamera, openPhone, type PhonePage } from './support/browser';
 
@@ -15,6 +18,7 @@ const harness = {
   liveTracks: () => phone.page.evaluate(() => window.cameraHarness.liveTracks()),
   cameraIds: () => phone.page.evaluate(() => window.cameraHarness.cameraIds()),
   pop: () => phone.page.evaluate(() => window.cameraHarness.pop()),
+  photoSides: (path: string) => phone.page.evaluate((p) => window.cameraHarness.photoSides(p), path),
   back: () => phone.page.evaluate(() => (window as unknown as { tavelo: { back(): boolean } }).tavelo.back()),
 };
 
@@ -23,16 +27,21 @@ async function start({
   camera = {},
   seenCamera = true,
   platform = 'android',
+  twin = false,
 }: {
   camera?: FakeCamera;
   seenCamera?: boolean;
   platform?: 'android' | 'ios';
+  /** The one camera listed twice, the second time as a back lens. */
+  twin?: boolean;
 } = {}) {
   phone = await openPhone({ camera });
   if (seenCamera) {
     await phone.page.addInitScript(() => localStorage.setItem('CapacitorStorage.kvCameraFirst', 'false'));
   }
-  await phone.page.goto(phone.url(`/e2e/fixtures/camera_harness.html?platform=${platform}`));
+  await phone.page.goto(
+    phone.url(`/e2e/fixtures/camera_harness.html?platform=${platform}${twin ? '&twin' : ''}`),
+  );
   await phone.page.locator('[data-app-root] [data-route="/pageWelcome"]').waitFor();
   await phone.page.waitForFunction(() => 'tavelo' in window);
 }
@@ -149,5 +158,59 @@ describe('the look', () => {
     expect(box).toMatchObject({ width: 390, height: 844 });
     const hint = phone.page.getByText('请将面部置于轮廓内，正对镜头');
     expect(await hint.isVisible()).toBe(true);
+  });
+});
+
+/** A picture red on its left half and blue on its right, as a one-frame MJPEG file. */
+async function twoColourVideo(): Promise<string> {
+  const maker = await openPhone();
+  try {
+    const base64 = await maker.page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+      g.fillStyle = '#ff0000';
+      g.fillRect(0, 0, 320, 480);
+      g.fillStyle = '#0000ff';
+      g.fillRect(320, 0, 320, 480);
+      return canvas.toDataURL('image/jpeg', 0.95).split(',')[1] ?? '';
+    });
+    const file = join(mkdtempSync(join(tmpdir(), 'camera-')), 'two_colours.mjpeg');
+    writeFileSync(file, Buffer.from(base64, 'base64'));
+    return file;
+  } finally {
+    await maker.close();
+  }
+}
+
+/** The preview's own transform: a front lens is shown mirrored, as its photo will be. */
+const previewTransform = () => preview().evaluate((video) => getComputedStyle(video).transform);
+
+const isRed = ([r = 0, g = 0, b = 0]: number[]) => r > 200 && g < 60 && b < 60;
+const isBlue = ([r = 0, g = 0, b = 0]: number[]) => b > 200 && r < 60 && g < 60;
+
+describe('the photo', () => {
+  it('from the front lens reaches the face check mirrored, from the back lens as it was', async () => {
+    await start({ camera: { videoFile: await twoColourVideo() }, twin: true });
+    await harness.openCamera();
+    await previewOn('front');
+    expect(await previewTransform()).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+
+    await button('拍照').tap();
+    await expect.poll(harness.verifyArgument).not.toBeNull();
+    const front = await harness.photoSides((await harness.verifyArgument())?.imagePath ?? '');
+    expect(isBlue(front[0]) && isRed(front[1])).toBe(true);
+
+    await harness.pop();
+    await previewOn('front');
+    await button('切换镜头').tap();
+    await previewOn('back');
+    expect(await previewTransform()).toBe('none');
+    await phone.page.waitForTimeout(600);
+    await button('拍照').tap();
+    await expect.poll(harness.verifyArgument).not.toBeNull();
+    const back = await harness.photoSides((await harness.verifyArgument())?.imagePath ?? '');
+    expect(isRed(back[0]) && isBlue(back[1])).toBe(true);
   });
 });

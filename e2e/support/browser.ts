@@ -7,6 +7,8 @@ import chromiumArgs from '../../scripts/lib/chromium_args.json';
 export interface FakeCamera {
   /** How many cameras the browser lists; 1 unless given. */
   deviceCount?: number;
+  /** An MJPEG file the cameras show instead of the test pattern. */
+  videoFile?: string;
 }
 
 // One browser per launch form in a test file.
@@ -21,6 +23,7 @@ function launchArgs(camera: FakeCamera | null): string[] {
     ...chromiumArgs,
     ...(device.length > 0 ? device : ['--use-fake-device-for-media-stream']),
     '--use-fake-ui-for-media-stream',
+    ...(camera.videoFile ? [`--use-file-for-fake-video-capture=${camera.videoFile}`] : []),
   ];
 }
 

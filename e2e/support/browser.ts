@@ -3,25 +3,48 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, inject } from 'vitest';
 import chromiumArgs from '../../scripts/lib/chromium_args.json';
 
-let browser: Browser | undefined;
+/** Chromium's fake camera: its test pattern, `deviceCount` cameras of it, and no permission prompt. */
+export interface FakeCamera {
+  /** How many cameras the browser lists; 1 unless given. */
+  deviceCount?: number;
+  /** An MJPEG file the cameras show instead of the test pattern. */
+  videoFile?: string;
+}
 
-async function sharedBrowser(): Promise<Browser> {
+// One browser per launch form in a test file.
+const browsers = new Map<string, Promise<Browser>>();
+
+function launchArgs(camera: FakeCamera | null): string[] {
+  if (!camera) return chromiumArgs;
+  const device = camera.deviceCount
+    ? [`--use-fake-device-for-media-stream=device-count=${camera.deviceCount}`]
+    : [];
+  return [
+    ...chromiumArgs,
+    ...(device.length > 0 ? device : ['--use-fake-device-for-media-stream']),
+    '--use-fake-ui-for-media-stream',
+    ...(camera.videoFile ? [`--use-file-for-fake-video-capture=${camera.videoFile}`] : []),
+  ];
+}
+
+function sharedBrowser(camera: FakeCamera | null): Promise<Browser> {
+  const args = launchArgs(camera);
+  const key = args.join(' ');
+  let browser = browsers.get(key);
   if (!browser) {
     const executablePath = process.env.CHROMIUM_PATH;
     if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the checks through `npm test`');
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      // No background traffic: this machine's network is closed and Chromium would keep trying.
-      args: chromiumArgs,
-    });
+    // No background traffic: this machine's network is closed and Chromium would keep trying.
+    browser = chromium.launch({ executablePath, headless: true, args });
+    browsers.set(key, browser);
   }
   return browser;
 }
 
 afterAll(async () => {
-  await browser?.close();
-  browser = undefined;
+  const open = [...browsers.values()];
+  browsers.clear();
+  for (const browser of open) await (await browser).close();
 });
 
 export interface PhonePage {
@@ -31,9 +54,9 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A 390×844 touch phone in zh-CN, as our users hold it. */
-export async function openPhone(): Promise<PhonePage> {
-  const context = await (await sharedBrowser()).newContext({
+/** A 390×844 touch phone in zh-CN, as our users hold it; with `camera`, its camera is Chromium's fake one. */
+export async function openPhone({ camera = null }: { camera?: FakeCamera | null } = {}): Promise<PhonePage> {
+  const context = await (await sharedBrowser(camera)).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,

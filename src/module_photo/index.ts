@@ -1,4 +1,6 @@
-// Face input: the photo service and the result record of every photo flow.
+// Face input: the photo service, the result record of every photo flow and the camera page.
+
+export { CAMERA_FIRST_KEY, PageCamera } from './src/camera/page_camera';
 export { regPhoto } from './src/di_photo';
 export { AssetResult } from './src/model/asset_result';
 export { PhotoServiceImpl } from './src/service/photo_service_impl';

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PageArgument, RouteKit, RouterStackDelegate, routeTableProblems } from '../../app_frame';
 import { testConfig } from '../../app_frame/test_support/frame_fixture';
+import { StoreUtil } from '../../module_common';
 import {
   ArgumentCamera,
   ArgumentComplete,
@@ -65,6 +66,9 @@ function freshDelegate(): RouterStackDelegate {
   delegate.initPage();
   return delegate;
 }
+
+// Pages read the store when they are made (the camera page its first-opening flag).
+beforeAll(() => StoreUtil.open());
 
 // Pages read the app's bar style through RouteKit while they are made.
 RouteKit.instance.delegate = new RouterStackDelegate(testConfig(new Map()));

@@ -6,7 +6,6 @@ import {
   type RouteBuilder,
 } from '../../app_frame';
 import {
-  ArgumentCamera,
   ArgumentComplete,
   ArgumentGuide,
   ArgumentHome,
@@ -16,6 +15,7 @@ import {
   ArgumentTplSlide,
   ArgumentVerify,
 } from '../../module_model';
+import { PageCamera } from '../../module_photo';
 import { pendingPage } from './page_pending';
 import { PageWeb } from './page_web';
 
@@ -43,7 +43,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   pending('/pageHome', 'PageHome', ArgumentHome),
   row('/pageWeb', PageWeb),
   pending('/pagePhoto', 'PagePhoto', ArgumentPhoto),
-  pending('/pageCamera', 'PageCamera', ArgumentCamera),
+  row('/pageCamera', PageCamera),
   pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
   pending('/pageRendering', 'PageWorkRendering', ArgumentRendering),
   pending('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),

@@ -26,6 +26,7 @@ import {
   StoreUtil,
   TranslateUtil,
 } from '../module_common';
+import { regPayment } from '../module_payment';
 import { regThird, setChannelErrorReporter } from '../module_third';
 import { AttributionService, StatisticsService } from '../module_third_common';
 import { DownloadFiles } from '../net_request';
@@ -120,6 +121,7 @@ export async function initSDK(): Promise<void> {
 function registerServices(): void {
   regThird();
   regApi();
+  regPayment();
   DI.instance.reg(ConfigService, () => ConfigImpl.instance);
   DI.instance.reg(LogService, () => LogImpl.instance);
   // Our own seams: the image utilities and the downloader reach the app's file storage.

@@ -34,7 +34,7 @@ const isVip = async () =>
 describe('order reports', () => {
   it('keeps every report, and counts an identical resend as one order', async () => {
     await report();
-    await report();
+    await report({ ...ORDER, activateTime: '1700000000001' });
     await report({ ...ORDER, price: '11800', period: '7' });
     expect(orderReportHooks.reports().map((r) => [r.fields.price, r.answer])).toEqual([
       ['15800', 'sent'],

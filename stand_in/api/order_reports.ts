@@ -1,5 +1,6 @@
 // Order reports as the stand-in server keeps them: every report in its persisted records, and the
-// orders they name. No order id travels, so a report identical in every field is one order sent twice.
+// orders they name. No order id travels, so a report identical in every order field is one order sent
+// twice; "activateTime" is a fact of the install, which an app may restamp between two sends.
 import { type OrderReportRecord, withRecords } from './state';
 
 export interface StandInOrderReportHooks {
@@ -10,7 +11,11 @@ export interface StandInOrderReportHooks {
 }
 
 const orderKey = (fields: Readonly<Record<string, string>>) =>
-  JSON.stringify(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  JSON.stringify(
+    Object.entries(fields)
+      .filter(([key]) => key !== 'activateTime')
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+  );
 
 export function standInOrders(reports: readonly OrderReportRecord[]): Readonly<Record<string, string>>[] {
   const seen = new Map<string, Readonly<Record<string, string>>>();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, PayResult, StoreUtil } from '../../../module_common';
 import { ProductShowItem } from '../../../module_model';
+import { AliSubDetails } from '../../../payment_kits_common';
 import { setDebugPrint } from '../../../toolkit';
 import { lineupItem, type PaymentFixture, paymentFixture, productOf } from '../testing/payment_test_kit';
 import { PaymentInProgressError } from './domestic_payment_impl';
@@ -155,6 +156,20 @@ describe('payment', () => {
     // Once settled, the next order goes out.
     await pay(lineupItem(2), 2);
     expect(f.channel.orders).toHaveLength(2);
+  });
+
+  it('orders an agreement under the app id and account, and counts it reported without a report', async () => {
+    const item = lineupItem(3);
+    productOf(item).aliSubDetails = new AliSubDetails({ agreementId: '', payCycleType: 'MONTH' });
+    const result = f.payment.payment(item);
+    await reachChannel();
+    expect(f.channel.orders).toMatchObject([
+      { payId: 3, type: 0, agreementId: '10086_U-account-1', payCycleType: 'MONTH' },
+    ]);
+    callBack(0, 3, 'onAliPayResponse', 0);
+    expect(await finish(result)).toEqual(new PayResult(1, '3'));
+    expect(f.api.reports).toEqual([]);
+    expect(keys()).toEqual({ reported: true, order: '', later: null });
   });
 
   it('sends nothing when the order item cannot be stored', async () => {

@@ -121,6 +121,17 @@ describe('paying through the stand-in cashier', () => {
     expect(await memberText()).toBe('非会员');
   });
 
+  it('an order placed while the start-of-run restore listens keeps waiting for its own result', async () => {
+    await openHarness();
+    const paidAt = Date.now();
+    await page.getByRole('button', { name: WX }).tap();
+    await cashier().waitFor();
+    await waitForEntry('restore -1 null');
+    await cashier().getByRole('button', { name: '支付成功', exact: true }).tap();
+    await waitForEntry('pay 1 3');
+    await holdsOneOrder(LIFETIME, paidAt);
+  });
+
   it('a failing report is kept and reported once by the retry', async () => {
     await settings({ scenarios: { '/face/wx/verify/v1': 'failCode' } });
     await openHarness();

@@ -35,6 +35,7 @@ async function carryOverOldMembership(payment: Reporter): Promise<PayResult | nu
   if (reported) {
     deps.store.encodeString(OLD_ACCOUNT_KEY, null);
     await payment.pending.flush('the older account record');
+    // The checks ask by account id: make sure there is one.
     void deps.account().accountId;
     await payment.checkAccount();
   }
@@ -60,6 +61,7 @@ export async function reportPurchaseSteps(payment: Reporter): Promise<PayResult>
     }
     if (!reported) return new PayResult(-2, '订单上报失败');
   }
+  // The checks ask by account id: make sure there is one.
   void account.accountId;
   return (await payment.checkAccount())
     ? new PayResult(1)

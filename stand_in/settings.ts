@@ -39,6 +39,15 @@ export interface StandInSettings {
   faceRect: 'detect' | 'none' | 'error' | { left?: number; top?: number; right?: number; bottom?: number };
   /** How the stand-in pay SDK's cashier settles orders. */
   pay: StandInPaySettings;
+  /** How the stand-in server takes order reports ("/face/wx/verify/v1"). */
+  orderReport: StandInOrderReportSettings;
+}
+
+export interface StandInOrderReportSettings {
+  /** "hold": the report is recorded, then its answer is held for `slowDelayMs`. */
+  answer: 'send' | 'hold';
+  /** The membership check ("/face/wx/check/v2") on which a new order first shows as a membership; 1 is the next one. */
+  memberOnCheck: number;
 }
 
 /** What the payer does at the cashier; the last two pay, but the result does not reach the app. */
@@ -79,6 +88,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   mediaFailures: {},
   faceRect: 'detect',
   pay: { outcome: 'ask', callbackDelayMs: 300, resumeOrder: 'resume-first', failCode: 1 },
+  orderReport: { answer: 'send', memberOnCheck: 1 },
 };
 
 const STORAGE_KEY = 'stand_in';

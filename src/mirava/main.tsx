@@ -27,6 +27,7 @@ import {
   TranslateUtil,
 } from '../module_common';
 import { regManufacture } from '../module_manufacture';
+import { regPayment } from '../module_payment';
 import { regPhoto } from '../module_photo';
 import { regProfile } from '../module_profile';
 import { regThird, setChannelErrorReporter } from '../module_third';
@@ -126,6 +127,7 @@ function registerServices(): void {
   regPhoto();
   regThird();
   regApi();
+  regPayment();
   regManufacture();
   DI.instance.reg(ConfigService, () => ConfigImpl.instance);
   DI.instance.reg(LogService, () => LogImpl.instance);

@@ -6,6 +6,7 @@ import { standInSettings } from '../settings';
 import { remoteConfig, templateBy, templateClasses, templatePage } from './catalogue';
 import { ApiFailure, CODE, failures } from './codes';
 import { mediaUrl, SAMPLE_VIDEOS } from './media';
+import { recordOrderReport } from './order_reports';
 import { findUpload, randomId, saveUpload, withRecords } from './state';
 import { decodeBase64Bytes, type VerifiedRequest } from './wire';
 
@@ -85,8 +86,17 @@ function userIdFor(phone: string): string {
   return `U${bytesToHex(md5(utf8ToBytes(`standin:${phone}`))).slice(0, 16)}`;
 }
 
-function membership(userId: string): { expiresDateMs: string | null; userId: string; isVip: string } {
-  const member = withRecords((state) => state.members[userId]);
+/** `check`: a membership check, which counts down the checks a new order stays hidden. */
+function membership(
+  userId: string,
+  check = false,
+): { expiresDateMs: string | null; userId: string; isVip: string } {
+  const member = withRecords((state) => {
+    const found = state.members[userId];
+    if (!found?.hiddenChecks) return found;
+    if (check) found.hiddenChecks -= 1;
+    return undefined;
+  });
   const active = member !== undefined && Number(member.expiresDateMs) > Date.now();
   return { expiresDateMs: member?.expiresDateMs ?? null, userId, isVip: active ? '1' : '0' };
 }
@@ -157,16 +167,40 @@ const createTemplate: Answer = (request, context) => {
   return { modelInfo: template };
 };
 
-const reportOrder: Answer = (request) => {
+const REPORT_FIELDS = [
+  'price',
+  'payType',
+  'phoneNum',
+  'period',
+  'expiresDateMs',
+  'activateTime',
+  'userId',
+  'packageName',
+] as const;
+
+const reportOrder: Answer = async (request) => {
   const userId = given(request, 'userId');
   if (userId === '') throw failures.missingParam('userId');
   if (!DIGITS.test(given(request, 'price'))) throw failures.badParamValue('price');
   const expires = given(request, 'expiresDateMs');
   if (expires !== '' && !DIGITS.test(expires)) throw failures.badParamValue('expiresDateMs');
   const expiresDateMs = expires === '' ? LIFETIME_EXPIRES_MS : expires;
-  withRecords((state) => {
-    state.members[userId] = { expiresDateMs };
-  });
+  const settings = standInSettings().orderReport;
+  const hold = settings.answer === 'hold';
+  const fields = Object.fromEntries(REPORT_FIELDS.map((key) => [key, given(request, key)]));
+  if (!recordOrderReport(fields, hold ? 'held' : 'sent')) {
+    withRecords((state) => {
+      const before = state.members[userId];
+      // A shorter order never cuts a longer membership short.
+      const longest =
+        before && Number(before.expiresDateMs) > Number(expiresDateMs) ? before.expiresDateMs : expiresDateMs;
+      state.members[userId] = {
+        expiresDateMs: longest,
+        hiddenChecks: Math.max(0, settings.memberOnCheck - 1),
+      };
+    });
+  }
+  if (hold) await new Promise((resolve) => setTimeout(resolve, standInSettings().slowDelayMs));
   return { ...membership(userId), orderId: `O${randomId(8)}` };
 };
 
@@ -288,7 +322,7 @@ export const ANSWERS: Readonly<Record<string, Answer>> = {
   '/face/create/V1': createTemplate,
   '/face/model/V1': templateModels,
   '/face/class/V1': () => templateClasses(),
-  '/face/wx/check/v2': (request) => membership(given(request, 'userId')),
+  '/face/wx/check/v2': (request) => membership(given(request, 'userId'), true),
   '/face/wx/verify/v1': reportOrder,
   '/faceApiTokenServer/V1': tokenServer,
   '/getImg/V1': uploadedImage,

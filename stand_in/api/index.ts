@@ -5,7 +5,9 @@ export { ApiFailure, CODE } from './codes';
 export { ENDPOINTS, type EndpointRule, findEndpoint } from './endpoints';
 export { apiNotFoundHandler, createApiHandlers } from './handlers';
 export { type LoadSampleVideo, SAMPLE_VIDEOS, type SampleVideoName } from './media';
+export { orderReportHooks, type StandInOrderReportHooks } from './order_reports';
 export { clearScenarios, SCENARIOS, type StandInScenario, setScenario } from './scenarios';
+export type { OrderReportRecord } from './state';
 
 import { clearScenarios } from './scenarios';
 import { resetRecords } from './state';

@@ -2,10 +2,20 @@
 // action counts and re-uploaded images. Small records persist in localStorage so a reload keeps a membership.
 import type { Bytes } from './png';
 
+/** One order report as received; `held` when its answer was held back. */
+export interface OrderReportRecord {
+  fields: Readonly<Record<string, string>>;
+  receivedAt: number;
+  answer: 'sent' | 'held';
+}
+
 interface Records {
   smsCodes: Record<string, { code: string; sentAt: number }>;
   users: Record<string, { createdAt: number }>;
-  members: Record<string, { expiresDateMs: string }>;
+  /** `hiddenChecks`: membership checks still to answer "not a member" after the last new order. */
+  members: Record<string, { expiresDateMs: string; hiddenChecks?: number }>;
+  /** Every order report, oldest first. */
+  reports: OrderReportRecord[];
   jobs: Record<string, { polls: number; requestId: string }>;
   actionTimes: Record<string, number>;
 }
@@ -13,7 +23,7 @@ interface Records {
 const STORAGE_KEY = 'stand_in_api';
 
 function emptyRecords(): Records {
-  return { smsCodes: {}, users: {}, members: {}, jobs: {}, actionTimes: {} };
+  return { smsCodes: {}, users: {}, members: {}, reports: [], jobs: {}, actionTimes: {} };
 }
 
 let records: Records | null = null;

@@ -11,9 +11,19 @@ export class PayResult {
   ) {}
 
   toString(): string {
-    return `PayResult{code: ${this.code}, message: ${this.message}}`;
+    return `{code: ${this.code}, message: ${this.message}, ${PAY_RESULT_TEXT[this.code] ?? null}}`;
   }
 }
+
+const PAY_RESULT_TEXT: Readonly<Record<number, string>> = {
+  1: '支付&&上报成功',
+  2: '取消支付',
+  [-1]: '支付失败',
+  [-2]: '上报失败',
+  [-3]: '订单上报成功, 查询会员状态为否',
+  [-4]: '无需上报',
+  10: '未登录购买成功',
+};
 
 /** Products, orders, restores and order reports. */
 export abstract class PaymentService {

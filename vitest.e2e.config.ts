@@ -10,5 +10,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A polled look at the page waits as long as a user would, not the default second: on a busy
+    // machine a camera frame or a settled pager can take longer than that.
+    expect: { poll: { timeout: 5_000 } },
   },
 });

@@ -58,3 +58,6 @@ export {
   VIRTUAL_UPLOAD,
 } from './src/handler/upload/product_upload_handler';
 export { UploaderService } from './src/handler/upload/upload_utils';
+export { BodyProgressPanel, captionKeyOf } from './src/view/body_progress_panel';
+export { _StatePageWorkRendering, PageWorkRendering } from './src/view/page_work_rendering';
+export { failureTypeOf } from './src/view/rendering_outcome';

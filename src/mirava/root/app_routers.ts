@@ -5,13 +5,13 @@ import {
   type RoutablePageClass,
   type RouteBuilder,
 } from '../../app_frame';
+import { PageWorkRendering } from '../../module_manufacture';
 import {
   ArgumentCamera,
   ArgumentComplete,
   ArgumentGuide,
   ArgumentHome,
   ArgumentPhoto,
-  ArgumentRendering,
   ArgumentSubscribe,
   ArgumentTplSlide,
   ArgumentVerify,
@@ -45,7 +45,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   pending('/pagePhoto', 'PagePhoto', ArgumentPhoto),
   pending('/pageCamera', 'PageCamera', ArgumentCamera),
   pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
-  pending('/pageRendering', 'PageWorkRendering', ArgumentRendering),
+  row('/pageRendering', PageWorkRendering),
   pending('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),
   pending('/pageVerify', 'PageFaceVerification', ArgumentVerify),
 ];

@@ -17,25 +17,31 @@ export function previewAnimationOf(template: TemplateInfoModel): string | null {
   return null;
 }
 
+async function fetchAnimation(path: string): Promise<unknown> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.json();
+}
+
 function VectorAnimation({ path }: { path: string }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let stopped = false;
     let destroy: (() => void) | null = null;
-    void import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
+    // The JSON is fetched here, not by the player, whose own loader throws on a failed load.
+    void Promise.all([import('lottie-web/build/player/lottie_light'), fetchAnimation(path)])
+      .then(([{ default: lottie }, animationData]) => {
         if (stopped || !host.current) return;
         const animation = lottie.loadAnimation({
           container: host.current,
           renderer: 'svg',
           loop: true,
           autoplay: true,
-          path,
+          animationData,
         });
-        animation.addEventListener('data_failed', () => debugPrint(`preview animation failed: ${path}`));
         destroy = () => animation.destroy();
       })
-      .catch((error: unknown) => debugPrint(`preview player failed: ${String(error)}`));
+      .catch((error: unknown) => debugPrint(`preview animation failed: ${path}: ${String(error)}`));
     return () => {
       stopped = true;
       destroy?.();

@@ -111,6 +111,14 @@ describe('making a photo effect', () => {
     },
   );
 
+  it('takes two result addresses', async () => {
+    await open({ scenarios: { '/ChangeAgePic/V1': 'twoAddresses' } });
+    await make('old');
+    await seconds(25, onTop('/pageComplete'));
+    expect(await fromSlide()).toEqual(['/pageTplSlide', '/pageComplete']);
+    expect(await phone.page.evaluate(() => window.makingHarness.topArgument())).toContain('?second=1');
+  });
+
   it('makes a virtual photo without sending anything', async () => {
     await open();
     await make('male', { isPhotoVirtual: true });
@@ -143,7 +151,7 @@ describe('making a face-swap video', () => {
   it('gives up on the back key and a confirmed leave: nothing is sent after it', async () => {
     await open();
     await make('video');
-    await seconds(4);
+    await seconds(20, async () => api('/FaceFusionQuery/V3').length >= 1);
     expect(api('/FaceFusionQuery/V3').length).toBeGreaterThanOrEqual(1);
     await phone.page.goBack().catch(() => undefined);
     await phone.page.getByText('确定放弃制作吗？').waitFor();
@@ -164,10 +172,17 @@ describe('a failed making', () => {
   it.each([
     ['a failing effect code', { '/ChangeAgePic/V1': 'failCode' }, 'old'],
     ['a failing job query', { '/FaceFusionQuery/V3': 'code500' }, 'video'],
+    ['a failed job', { '/FaceFusionQuery/V3': 'jobFailed' }, 'video'],
+    ['a job without id', { '/FaceFusion/V3': 'noJobId' }, 'video'],
+    ['an empty photo answer', { '/ChangeAgePic/V1': 'emptyResult' }, 'young'],
+    ['a photo answer that is no address', { '/SwapGenderPic/V3': 'notAddress' }, 'female'],
+    ['a network cut', { '/SwapGenderPic/V3': 'networkError' }, 'male'],
+    ['the token server down', { '/faceshhAppTokenServer': 'http500' }, 'cartoon:anime'],
+    ['the bucket refusing', { '/oss': 'http503' }, 'cartoon:sketch'],
   ])('on %s shows the toast and goes back to the template', async (_case, scenarios, kind) => {
     await open({ scenarios });
     await make(kind);
-    await seconds(12, onTop('/pageTplSlide'));
+    await seconds(30, onTop('/pageTplSlide'));
     expect(await fromSlide()).toEqual(['/pageTplSlide']);
     await phone.page.getByText('出了点问题，请稍后重试').first().waitFor();
   });

@@ -24,6 +24,8 @@ export interface StandInSettings {
   scenarios: Record<string, string>;
   /** How long the "slow" API scenario holds its answer, in ms; past the app's 20 s time-out by default. */
   slowDelayMs: number;
+  /** The server's own time on every API answer, in ms. */
+  answerDelayMs: number;
   /** The code the stand-in API "sends" by SMS and accepts at login. */
   smsCode: string;
   /** Media paths (under the media prefix, e.g. "video/guide.mp4") that fail with this HTTP status. */
@@ -82,6 +84,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   serverAppKey: null,
   scenarios: {},
   slowDelayMs: 25_000,
+  answerDelayMs: 0,
   smsCode: '123456',
   trackingStatus: 'authorized',
   permissions: { camera: 'granted', album: 'granted' },

@@ -55,15 +55,17 @@ function distanceToSegment(px, py, [ax, ay], [bx, by]) {
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
-/** A polyline of round-capped strokes in one colour on a transparent square. */
-function strokeIcon(size, points, strokeWidth, [r, g, b]) {
+/** Polylines of round-capped strokes in one colour on a transparent square. */
+function strokeIcon(size, lines, strokeWidth, [r, g, b]) {
   const rgba = Buffer.alloc(size * size * 4);
   const half = strokeWidth / 2;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       let d = Number.POSITIVE_INFINITY;
-      for (let i = 1; i < points.length; i++) {
-        d = Math.min(d, distanceToSegment(x + 0.5, y + 0.5, points[i - 1], points[i]));
+      for (const points of lines) {
+        for (let i = 1; i < points.length; i++) {
+          d = Math.min(d, distanceToSegment(x + 0.5, y + 0.5, points[i - 1], points[i]));
+        }
       }
       const coverage = Math.max(0, Math.min(1, half + 0.5 - d));
       const at = (y * size + x) * 4;
@@ -82,9 +84,27 @@ const icons = {
   'ic_title_back_white.png': strokeIcon(
     SIZE,
     [
-      [40, 13],
-      [21, 33],
-      [40, 53],
+      [
+        [40, 13],
+        [21, 33],
+        [40, 53],
+      ],
+    ],
+    6,
+    [255, 255, 255],
+  ),
+  // The rendering page's close icon: a white cross.
+  'ic_title_close.png': strokeIcon(
+    SIZE,
+    [
+      [
+        [16, 16],
+        [50, 50],
+      ],
+      [
+        [50, 16],
+        [16, 50],
+      ],
     ],
     6,
     [255, 255, 255],

@@ -7,7 +7,7 @@ import { coverFor } from './catalogue';
 import { ApiFailure, CODE } from './codes';
 import { type EndpointRule, findEndpoint } from './endpoints';
 import { type LoadSampleVideo, MEDIA_PREFIX, mediaResponse } from './media';
-import { mangleTypes, scenarioFor, scenarioResponse } from './scenarios';
+import { alteredData, scenarioFor, scenarioResponse } from './scenarios';
 import { findUpload } from './state';
 import { verifyRequest } from './wire';
 
@@ -27,7 +27,9 @@ async function answerEndpoint(rule: EndpointRule, request: Request, origin: stri
   try {
     const verified = await verifyRequest(request, rule);
     const data = (await ANSWERS[rule.path]?.(verified, { origin })) ?? null;
-    return envelope(CODE.ok, 'success', scenario === 'wrongTypes' ? mangleTypes(data) : data);
+    const delay = standInSettings().answerDelayMs;
+    if (delay > 0) await sleep(delay);
+    return envelope(CODE.ok, 'success', alteredData(scenario, data));
   } catch (error) {
     if (error instanceof ApiFailure) return envelope(error.code, error.message, error.data);
     throw error;

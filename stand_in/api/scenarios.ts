@@ -26,6 +26,18 @@ export const SCENARIOS = [
   'wrongTypes',
   /** No answer at all: the connection fails, as with the network cut. */
   'offline',
+  /** "/FaceFusion/V3": code 200 with a job but no "jobId". */
+  'noJobId',
+  /** "/FaceFusionQuery/V3": a failing code with the job's "jobStatus". */
+  'jobFailed',
+  /** "/FaceFusionQuery/V3": the job runs for ever. */
+  'neverEnds',
+  /** Photo effects: code 200 with an empty list. */
+  'emptyResult',
+  /** Photo effects: code 200 with two image addresses. */
+  'twoAddresses',
+  /** Photo effects: code 200 with a text that is no address. */
+  'notAddress',
 ] as const;
 
 export type StandInScenario = (typeof SCENARIOS)[number];
@@ -73,7 +85,27 @@ export function mangleTypes(value: unknown): unknown {
   return value;
 }
 
-/** The answer of a scenario that replaces the endpoint's own; null for "slow" and "wrongTypes". */
+/** The data of a scenario that alters the endpoint's own answer; the data unchanged for any other. */
+export function alteredData(scenario: StandInScenario | null, data: unknown): unknown {
+  switch (scenario) {
+    case 'wrongTypes':
+      return mangleTypes(data);
+    case 'noJobId':
+      return { ...(data as Record<string, unknown>), jobId: null };
+    case 'neverEnds':
+      return { ...(data as Record<string, unknown>), jobStatus: '处理中', videoFaceFusionOutput: null };
+    case 'emptyResult':
+      return [];
+    case 'twoAddresses':
+      return [data, `${String(data)}?second=1`];
+    case 'notAddress':
+      return '处理完成';
+    default:
+      return data;
+  }
+}
+
+/** The answer of a scenario that replaces the endpoint's own; null for those that alter it. */
 export function scenarioResponse(scenario: StandInScenario): Response | null {
   const json = 'application/json;charset=UTF-8';
   switch (scenario) {
@@ -89,6 +121,12 @@ export function scenarioResponse(scenario: StandInScenario): Response | null {
       return new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', {
         status: 502,
         headers: { 'content-type': 'text/html' },
+      });
+    case 'jobFailed':
+      return Response.json({
+        code: CODE.busy,
+        message: '任务失败',
+        data: { jobStatus: '任务失败', requestId: 'standin-failed' },
       });
     case 'emptyBody':
       return new Response('', { status: 200, headers: { 'content-type': json } });

@@ -5,12 +5,12 @@ import {
   type RoutablePageClass,
   type RouteBuilder,
 } from '../../app_frame';
+import { PageWorkRendering } from '../../module_manufacture';
 import {
   ArgumentComplete,
   ArgumentGuide,
   ArgumentHome,
   ArgumentPhoto,
-  ArgumentRendering,
   ArgumentSubscribe,
   ArgumentTplSlide,
   ArgumentVerify,
@@ -45,7 +45,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   pending('/pagePhoto', 'PagePhoto', ArgumentPhoto),
   row('/pageCamera', PageCamera),
   pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
-  pending('/pageRendering', 'PageWorkRendering', ArgumentRendering),
+  row('/pageRendering', PageWorkRendering),
   pending('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),
   pending('/pageVerify', 'PageFaceVerification', ArgumentVerify),
 ];

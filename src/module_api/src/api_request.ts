@@ -87,5 +87,9 @@ export const readText: DataReader<string> = (value) => text.read(value, 'data');
 const textList = list(text);
 export const readTextList: DataReader<string[]> = (value) => textList.read(value, 'data');
 
+/** One text or a list of texts, as the photo effects answer. */
+export const readTextOrTextList: DataReader<string | string[]> = (value) =>
+  typeof value === 'string' ? value : readTextList(value);
+
 /** The envelope's data as decoded. */
 export const readUntyped: DataReader<unknown> = (value) => value;

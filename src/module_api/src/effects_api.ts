@@ -6,8 +6,12 @@ import {
   readModel,
   readText,
   readTextList,
+  readTextOrTextList,
   sendApi,
 } from './api_request';
+
+/** A photo effect's result: one image address, or several. */
+export type PhotoEffectData = string | string[];
 
 // The face travels either as an object-storage address in "url" or inline as Base64 in "image";
 // "rspImgType" says which ("url" or "base64"). Inline faces go unsigned beside the signed value.
@@ -31,9 +35,16 @@ export abstract class EffectsApi {
   ): Promise<HttpResult<string[]>>;
 
   /** `image` here is the face's object-storage address, signed like any other value; `algoType` the cartoon style. */
-  abstract postHumanAnimeStyle(image: string | null, algoType: string | null): Promise<HttpResult<string>>;
+  abstract postHumanAnimeStyle(
+    image: string | null,
+    algoType: string | null,
+    cancelToken?: CancelToken | null,
+  ): Promise<HttpResult<PhotoEffectData>>;
 
-  abstract getEffectFaceFusionQuery(jobId: string | null): Promise<HttpResult<FaceFusionQueryModel>>;
+  abstract getEffectFaceFusionQuery(
+    jobId: string | null,
+    cancelToken?: CancelToken | null,
+  ): Promise<HttpResult<FaceFusionQueryModel>>;
 
   abstract postEffectFaceFusion(
     url: string | null,
@@ -51,7 +62,7 @@ export abstract class EffectsApi {
     image: string | null,
     rspImgType: string | null,
     cancelToken?: CancelToken | null,
-  ): Promise<HttpResult<string>>;
+  ): Promise<HttpResult<PhotoEffectData>>;
 
   /** `gender`: 1 to male, 0 to female. */
   abstract postEffectSwapGenderPic(
@@ -60,7 +71,7 @@ export abstract class EffectsApi {
     gender: number | null,
     rspImgType: string | null,
     cancelToken?: CancelToken | null,
-  ): Promise<HttpResult<string>>;
+  ): Promise<HttpResult<PhotoEffectData>>;
 
   /** `age`: 60 older, 10 younger. */
   abstract postEffectChangeAgePic(
@@ -69,7 +80,7 @@ export abstract class EffectsApi {
     age: number | null,
     rspImgType: string | null,
     cancelToken?: CancelToken | null,
-  ): Promise<HttpResult<string>>;
+  ): Promise<HttpResult<PhotoEffectData>>;
 }
 
 /** An inline face, sent unsigned; none when there is no image. */
@@ -134,7 +145,11 @@ export class _EffectsApi extends EffectsApi {
     });
   }
 
-  postHumanAnimeStyle(image: string | null, algoType: string | null): Promise<HttpResult<string>> {
+  postHumanAnimeStyle(
+    image: string | null,
+    algoType: string | null,
+    cancelToken?: CancelToken | null,
+  ): Promise<HttpResult<PhotoEffectData>> {
     return sendApi(this.client, {
       method: 'POST',
       path: '/HumanAnimeStyle/V1',
@@ -143,17 +158,22 @@ export class _EffectsApi extends EffectsApi {
         ['image', image],
         ['AlgoType', algoType],
       ]),
-      reader: readText,
+      reader: readTextOrTextList,
+      cancelToken,
     });
   }
 
-  getEffectFaceFusionQuery(jobId: string | null): Promise<HttpResult<FaceFusionQueryModel>> {
+  getEffectFaceFusionQuery(
+    jobId: string | null,
+    cancelToken?: CancelToken | null,
+  ): Promise<HttpResult<FaceFusionQueryModel>> {
     return sendApi(this.client, {
       method: 'GET',
       path: '/FaceFusionQuery/V3',
       flags: GLOBAL_FLAGS,
       params: new Map([['jobId', jobId]]),
       reader: readModel(FaceFusionQueryModel),
+      cancelToken,
     });
   }
 
@@ -190,7 +210,7 @@ export class _EffectsApi extends EffectsApi {
     image: string | null,
     rspImgType: string | null,
     cancelToken?: CancelToken | null,
-  ): Promise<HttpResult<string>> {
+  ): Promise<HttpResult<PhotoEffectData>> {
     return sendApi(this.client, {
       method: 'POST',
       path: '/FaceCartoonPic/V1',
@@ -200,7 +220,7 @@ export class _EffectsApi extends EffectsApi {
         ['image', unsigned(image)],
         ['rspImgType', rspImgType],
       ]),
-      reader: readText,
+      reader: readTextOrTextList,
       cancelToken,
     });
   }
@@ -211,7 +231,7 @@ export class _EffectsApi extends EffectsApi {
     gender: number | null,
     rspImgType: string | null,
     cancelToken?: CancelToken | null,
-  ): Promise<HttpResult<string>> {
+  ): Promise<HttpResult<PhotoEffectData>> {
     return sendApi(this.client, {
       method: 'POST',
       path: '/SwapGenderPic/V3',
@@ -222,7 +242,7 @@ export class _EffectsApi extends EffectsApi {
         ['gender', gender],
         ['rspImgType', rspImgType],
       ]),
-      reader: readText,
+      reader: readTextOrTextList,
       cancelToken,
     });
   }
@@ -233,7 +253,7 @@ export class _EffectsApi extends EffectsApi {
     age: number | null,
     rspImgType: string | null,
     cancelToken?: CancelToken | null,
-  ): Promise<HttpResult<string>> {
+  ): Promise<HttpResult<PhotoEffectData>> {
     return sendApi(this.client, {
       method: 'POST',
       path: '/ChangeAgePic/V1',
@@ -244,7 +264,7 @@ export class _EffectsApi extends EffectsApi {
         ['age', age],
         ['rspImgType', rspImgType],
       ]),
-      reader: readText,
+      reader: readTextOrTextList,
       cancelToken,
     });
   }

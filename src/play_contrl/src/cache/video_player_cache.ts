@@ -113,30 +113,41 @@ export class VideoPlayerCache {
     return (await this.cachedFile(url)) !== null;
   }
 
-  /** Downloads `url` into the cache (or joins the download running) and answers whether it is kept. */
-  async preCache(url: string): Promise<boolean> {
-    if (!this._index || !isCacheable(url)) return false;
+  /**
+   * Downloads `url` into the cache (or joins the download running) and answers whether it is kept.
+   * An aborted `signal` stops the download it started and leaves no file.
+   */
+  async preCache(url: string, { signal }: { signal?: AbortSignal } = {}): Promise<boolean> {
+    if (!this._index || !isCacheable(url) || signal?.aborted) return false;
     if (await this.isFullyCached(url)) return true;
-    return this._fill(url).catch(() => false);
+    return this._fill(url, signal).catch(() => false);
   }
 
   private readonly _now = (): number => this.options.now?.() ?? Date.now();
 
-  private _fill(url: string): Promise<boolean> {
+  private _fill(url: string, signal?: AbortSignal): Promise<boolean> {
     const config = this._config;
     const index = this._index;
     if (!config || !index) return Promise.resolve(false);
     const name = cacheFileName(url);
     let fill = this._fills.get(name);
     if (!fill) {
-      fill = this._download(url, name, config, index).finally(() => this._fills.delete(name));
+      fill = this._download(url, name, config, index, signal).finally(() => this._fills.delete(name));
       this._fills.set(name, fill);
     }
     return fill;
   }
 
-  private async _download(url: string, name: string, config: VideoCacheConfig, index: CacheIndex) {
+  private async _download(
+    url: string,
+    name: string,
+    config: VideoCacheConfig,
+    index: CacheIndex,
+    signal?: AbortSignal,
+  ) {
     const token = new CancelToken();
+    if (signal?.aborted) return false;
+    signal?.addEventListener('abort', () => token.cancel(signal.reason), { once: true });
     const downloader = this.options.downloader?.() ?? HttpDownloader.instance;
     const tooLarge = (bytes: number) => bytes > config.maxFileSize;
     let path: string;
@@ -151,7 +162,8 @@ export class VideoPlayerCache {
         },
       });
     } catch (error) {
-      if (token.isCancelled) return false; // Over the per-file limit: the downloader left nothing behind.
+      // Over the per-file limit, or given up: the downloader left nothing behind.
+      if (token.isCancelled) return false;
       throw error;
     }
     return index.add(name, path, config, received);

@@ -1,0 +1,36 @@
+import {
+  AlertButtonConfig,
+  DialogConfig,
+  OverlayManager,
+  ProjectAlertDialog,
+  TranslateUtil,
+} from '../../../module_common';
+import styles from './page_work_rendering.module.css';
+
+/** Asks whether to give up the making; `onLeave` runs on the confirming button, after the dialog closes itself. */
+export function showLeaveDialog(onLeave: () => void): void {
+  void OverlayManager.instance.show(
+    (dialog) => (
+      <ProjectAlertDialog
+        dialogConfig={new DialogConfig({ interval: { left: 44, right: 44 } })}
+        content={<div className={styles.leaveText}>{TranslateUtil.i18n('making_page_back_popup')}</div>}
+        leftButton={
+          new AlertButtonConfig(
+            <span className={styles.leaveCancel}>{TranslateUtil.i18n('face_library_delete_cancel')}</span>,
+            () => void dialog.close(),
+          )
+        }
+        rightButton={
+          new AlertButtonConfig(
+            <span className={styles.leaveConfirm}>{TranslateUtil.i18n('guide_button')}</span>,
+            () => {
+              void dialog.close();
+              onLeave();
+            },
+          )
+        }
+      />
+    ),
+    { mode: 'custom', alignment: 'center', singleKey: 'makingLeaveDialog', bindPage: true },
+  );
+}

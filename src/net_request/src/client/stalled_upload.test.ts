@@ -22,9 +22,9 @@ describe('an upload that stalls part-way', () => {
   it.each([
     [
       'with a send limit, as the API client has',
-      { connectTimeout: 400, sendTimeout: 400, receiveTimeout: 400 },
+      { connectTimeout: 1000, sendTimeout: 1000, receiveTimeout: 1000 },
     ],
-    ['without one, as the storage client has', { connectTimeout: 400, receiveTimeout: 400 }],
+    ['without one, as the storage client has', { connectTimeout: 1000, receiveTimeout: 1000 }],
   ])(
     'ends with a time-out %s',
     async (_, limits) => {
@@ -36,7 +36,7 @@ describe('an upload that stalls part-way', () => {
         .catch((error: unknown) => error)) as HttpClientError;
 
       expect(['sendTimeout', 'receiveTimeout']).toContain(failure.type);
-      expect(failure.message).toContain('400 ms');
+      expect(failure.message).toContain('1000 ms');
       expect(server.received()).toBeGreaterThan(0);
       expect(Date.now() - started).toBeLessThan(8000);
     },

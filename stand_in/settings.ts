@@ -37,6 +37,8 @@ export interface StandInSettings {
   faceRect: 'detect' | 'none' | 'error' | { left?: number; top?: number; right?: number; bottom?: number };
   /** How the stand-in pay SDK's cashier settles orders. */
   pay: StandInPaySettings;
+  /** Fields of the remote configuration answered in place of the catalogue's ("guidePage": "", say). */
+  remoteConfig: Record<string, string>;
 }
 
 /** What the payer does at the cashier; the last two pay, but the result does not reach the app. */
@@ -76,6 +78,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   mediaFailures: {},
   faceRect: 'detect',
   pay: { outcome: 'ask', callbackDelayMs: 300, resumeOrder: 'resume-first', failCode: 1 },
+  remoteConfig: {},
 };
 
 const STORAGE_KEY = 'stand_in';

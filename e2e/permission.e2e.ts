@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StandInPermissionCall } from '../stand_in/native/permissions';
 import type { StandInPermissionStatus } from '../stand_in/settings';
 import { openPhone, type PhonePage } from './support/browser';
+import { givenConsent } from './support/consent';
 
 let phone: PhonePage;
 
@@ -21,6 +22,8 @@ interface Recorded {
 }
 
 async function start(query = '') {
+  // The consent dialog would cover the permission dialogs.
+  await givenConsent(phone.context);
   await phone.page.goto(phone.url(`/${query}`));
   await phone.page.locator('[data-app-root] [data-route="/pageWelcome"]').waitFor();
   await phone.page.waitForFunction(() => 'tavelo' in window);

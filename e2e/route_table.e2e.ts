@@ -22,7 +22,7 @@ const harness = {
 
 async function open(platform: 'android' | 'ios') {
   await phone.page.goto(phone.url(`/e2e/fixtures/route_table_harness.html?platform=${platform}`));
-  await phone.page.locator('[data-pending-route="/pageWelcome"]').waitFor();
+  await phone.page.locator('[data-route="/pageWelcome"] [data-page="welcome"]').waitFor();
 }
 
 const pending = (name: string) => phone.page.locator(`[data-pending-route="${name}"]`);
@@ -32,7 +32,7 @@ describe('a route whose page is not built yet', () => {
     'on %s shows the dark pending page, and its back icon closes it',
     async (platform) => {
       await open(platform);
-      expect(await pending('/pageWelcome').locator('header').count()).toBe(0);
+      expect(await pending('/pageGuide').count()).toBe(0);
 
       const push = await harness.push('/pageGuide', 'guide');
       await pending('/pageGuide').waitFor();

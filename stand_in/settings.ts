@@ -43,6 +43,8 @@ export interface StandInSettings {
   pay: StandInPaySettings;
   /** How the stand-in server takes order reports ("/face/wx/verify/v1"). */
   orderReport: StandInOrderReportSettings;
+  /** Fields of the remote configuration answered in place of the catalogue's ("guidePage": "", say). */
+  remoteConfig: Record<string, string>;
 }
 
 export interface StandInOrderReportSettings {
@@ -92,6 +94,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   faceRect: 'detect',
   pay: { outcome: 'ask', callbackDelayMs: 300, resumeOrder: 'resume-first', failCode: 1 },
   orderReport: { answer: 'send', memberOnCheck: 1 },
+  remoteConfig: {},
 };
 
 const STORAGE_KEY = 'stand_in';

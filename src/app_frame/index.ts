@@ -21,6 +21,13 @@ export { BaseStatelessPage } from './src/page/base_stateless_page';
 export { PageConstructionError, type PageConstructionToken } from './src/page/page_construction';
 export { WidgetState } from './src/page/widget_state';
 export {
+  type AppExitPort,
+  appExit,
+  clearStandInExitRequests,
+  RecordingAppExit,
+  standInExitRequests,
+} from './src/platform/app_exit';
+export {
   type AppLifecycleObserver,
   type AppLifecycleState,
   appLifecycle,

@@ -40,6 +40,7 @@ import { AppHttpBinding } from './http/app_http_binding';
 import { AppRouters } from './root/app_routers';
 import { askAppTrackingOnce } from './startup/app_tracking';
 import { guarded, installErrorGuard, reportError } from './startup/error_guard';
+import { runPrivacyGate } from './startup/privacy_gate';
 import { markStartup } from './startup/startup_marks';
 import { ConfigImpl } from './util/config_impl';
 import { LogImpl } from './util/log_impl';
@@ -103,9 +104,10 @@ export class App extends AppHttpBinding(BaseAppRoot) {
     void guarded(() => this.initCN());
   }
 
-  /** After the first frame: block screenshots; the privacy-consent gate follows it here. */
+  /** After the first frame: block screenshots, then the privacy-consent gate. */
   async initCN(): Promise<void> {
     void guarded(() => PlatformKit.instance.forbidShotScreen());
+    await runPrivacyGate({ initSDK });
   }
 }
 

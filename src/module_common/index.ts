@@ -73,6 +73,19 @@ export {
 } from './src/manager/play_controller/player_controls_widget';
 export { PlayerErrorView } from './src/manager/play_controller/player_error_view';
 export { usePlayerControl, usePlayerControlView } from './src/manager/play_controller/use_player_control';
+export { AdMixin, type AdPosition, hasAD, loadAD, shouldLoadAD, showAD } from './src/mixin/ad_mixin';
+export {
+  DeepLinkMixin,
+  homeFirstInstallScene,
+  KV_HOME_FIRST_INSTALL_SCENE_CREATE_ID,
+} from './src/mixin/deeplink_mixin';
+export { LaunchMixin, launchEnterVipPage } from './src/mixin/launch_vip_mixin';
+export type { MixinBase } from './src/mixin/mixin_base';
+export {
+  pushConvertMemberByTemp,
+  pushNumOfMaking,
+  StatisticsReportMixin,
+} from './src/mixin/statistics_report_mixin';
 export {
   MissingFaceServiceError,
   NoFaceFoundError,

@@ -318,7 +318,8 @@ export const ANSWERS: Readonly<Record<string, Answer>> = {
   '/face/login/v1': login,
   '/face/send/v1': sendSms,
   '/face/model/actionTimes': actionTimes,
-  '/face/config/V1': (_, context) => remoteConfig(context.origin),
+  // Checks and developers steer single fields through the stand-in settings.
+  '/face/config/V1': (_, context) => ({ ...remoteConfig(context.origin), ...standInSettings().remoteConfig }),
   '/face/create/V1': createTemplate,
   '/face/model/V1': templateModels,
   '/face/class/V1': () => templateClasses(),

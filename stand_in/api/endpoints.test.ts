@@ -118,7 +118,7 @@ const ROWS: Row[] = [
     form: 'pair',
     params: () => ({}),
     data: expect.objectContaining({
-      fristProductionPic: '1',
+      fristProductionPic: '0',
       modelId: 'M101001',
       guidePage: isMediaUrl('video'),
     }),

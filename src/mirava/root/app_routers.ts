@@ -1,10 +1,10 @@
 import {
-  PageArgument,
   type PageArgumentClass,
   pageRoute,
   type RoutablePageClass,
   type RouteBuilder,
 } from '../../app_frame';
+import { PageWelcome } from '../../module_launch';
 import { PageWorkRendering } from '../../module_manufacture';
 import {
   ArgumentComplete,
@@ -37,7 +37,7 @@ function pending(name: string, pageName: string, argumentType: PageArgumentClass
 
 /** The table, in its order. The welcome page takes any page argument. */
 export const APP_ROUTES: readonly AppRoute[] = [
-  pending('/pageWelcome', 'PageWelcome', PageArgument),
+  row('/pageWelcome', PageWelcome),
   pending('/pageGuide', 'PageGuide', ArgumentGuide),
   pending('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide),
   pending('/pageHome', 'PageHome', ArgumentHome),

@@ -1,11 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BaseAppRoot, backKey, NavigatorKit, type PageRouteResult, RouteKit } from '../../app_frame';
+import {
+  BaseAppRoot,
+  backKey,
+  NavigatorKit,
+  PageArgument,
+  type PageRouteResult,
+  pageRoute,
+  RouteKit,
+} from '../../app_frame';
 import { testConfig } from '../../app_frame/test_support/frame_fixture';
 import { TranslateUtil } from '../../module_common';
 import { ArgumentGuide } from '../../module_model';
 import { AppRouters } from './app_routers';
+import { pendingPage } from './page_pending';
 
 describe('the pending page', () => {
   class TestRoot extends BaseAppRoot {}
@@ -15,7 +24,10 @@ describe('the pending page', () => {
       currentLocale: null,
       load: async () => ({ title_bar_back: '返回' }),
     });
-    const root = new TestRoot(testConfig(AppRouters.routers));
+    // A pending page at the bottom of the stack, as any unbuilt first page would be.
+    const routers = AppRouters.routers;
+    routers.set('/pageWelcome', pageRoute(pendingPage('PageWelcome', '/pageWelcome', PageArgument)));
+    const root = new TestRoot(testConfig(routers));
     const container = document.createElement('div');
     document.body.append(container);
     act(() => createRoot(container).render(root.render()));

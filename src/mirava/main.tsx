@@ -31,6 +31,7 @@ import { regPhoto } from '../module_photo';
 import { regProfile } from '../module_profile';
 import { regThird, setChannelErrorReporter } from '../module_third';
 import { AttributionService, StatisticsService } from '../module_third_common';
+import { regVerify } from '../module_verification';
 import { DownloadFiles } from '../net_request';
 import { PlatformKit } from '../platform_kit';
 import { configureVideoPlayerCache } from '../play_contrl';
@@ -126,6 +127,7 @@ function registerServices(): void {
   regPhoto();
   regThird();
   regApi();
+  regVerify();
   regManufacture();
   DI.instance.reg(ConfigService, () => ConfigImpl.instance);
   DI.instance.reg(LogService, () => LogImpl.instance);

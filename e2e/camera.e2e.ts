@@ -36,7 +36,9 @@ async function start({
 } = {}) {
   phone = await openPhone({ camera });
   // The face check finds no face at once, so each shot ends on its card without waiting for the detector.
-  await phone.page.addInitScript(() => localStorage.setItem('stand_in', JSON.stringify({ faceRect: 'none' })));
+  await phone.page.addInitScript(() =>
+    localStorage.setItem('stand_in', JSON.stringify({ faceRect: 'none' })),
+  );
   if (seenCamera) {
     await phone.page.addInitScript(() => localStorage.setItem('CapacitorStorage.kvCameraFirst', 'false'));
   }

@@ -159,6 +159,19 @@ describe('the face check', () => {
     expect(await harness.stack()).toEqual(['/pageWelcome', '/pageCamera', '/pageVerify']);
   });
 
+  it('the close icon and the retake button each bring the camera back', async () => {
+    await start({ settings: { faceRect: FIXED_FACE } });
+    for (const name of ['关闭', '重拍']) {
+      await shoot();
+      await expect.poll(() => shownPhoto().getAttribute('data-shown-path')).toMatch(/shoot_\d{13}\.jpg$/);
+      await phone.page.waitForFunction(() => document.querySelector('[data-overlay="loading"]') === null);
+      await phone.page.locator('[data-page="PageFaceVerification"]').getByRole('button', { name }).tap();
+      await expect.poll(harness.stack).toEqual(['/pageWelcome', '/pageCamera']);
+      await phone.page.getByRole('button', { name: '关闭', exact: true }).tap();
+      await expect.poll(harness.stack).toEqual(['/pageWelcome']);
+    }
+  });
+
   it('a scan without data passes the crop', async () => {
     await start({ settings: { faceRect: FIXED_FACE, scanSuggestion: null } });
     await shoot();

@@ -17,7 +17,6 @@ const harness = {
   verifyArgument: () => phone.page.evaluate(() => window.cameraHarness.verifyArgument()),
   liveTracks: () => phone.page.evaluate(() => window.cameraHarness.liveTracks()),
   cameraIds: () => phone.page.evaluate(() => window.cameraHarness.cameraIds()),
-  pop: () => phone.page.evaluate(() => window.cameraHarness.pop()),
   photoSides: (path: string) => phone.page.evaluate((p) => window.cameraHarness.photoSides(p), path),
   back: () => phone.page.evaluate(() => (window as unknown as { tavelo: { back(): boolean } }).tavelo.back()),
 };
@@ -36,6 +35,10 @@ async function start({
   twin?: boolean;
 } = {}) {
   phone = await openPhone({ camera });
+  // The face check finds no face at once, so each shot ends on its card without waiting for the detector.
+  await phone.page.addInitScript(() =>
+    localStorage.setItem('stand_in', JSON.stringify({ faceRect: 'none' })),
+  );
   if (seenCamera) {
     await phone.page.addInitScript(() => localStorage.setItem('CapacitorStorage.kvCameraFirst', 'false'));
   }
@@ -47,6 +50,14 @@ async function start({
 }
 
 const preview = () => phone.page.locator('[data-camera-preview]');
+
+/** Back from the face check through its no-face card, the one way on that it leaves. */
+async function retakeFromCard() {
+  const card = phone.page.locator('[data-dialog="DialogNoFace"]');
+  await card.waitFor();
+  await card.getByRole('button', { name: '重新选择' }).tap();
+  await expect.poll(harness.stack).toEqual(['/pageWelcome', '/pageCamera']);
+}
 const guide = () => phone.page.locator('[data-dialog="DialogCameraRule"]');
 const button = (name: string) => phone.page.getByRole('button', { name, exact: true });
 
@@ -81,7 +92,7 @@ describe('the camera page', () => {
     expect(stored).toBe('false');
   });
 
-  it('a later opening starts at once; the shutter opens the face check with the photo, which covers and stops the camera; back brings it again', async () => {
+  it('a later opening starts at once; the shutter opens the face check with the photo, which covers and stops the camera; retaking brings it again', async () => {
     await start();
     await harness.openCamera();
     await previewOn('front');
@@ -98,7 +109,7 @@ describe('the camera page', () => {
     expect(argument?.imagePath).toMatch(/\/cache_edit_image\/\d{13}\.jpg$/);
     await expect.poll(harness.liveTracks).toEqual([]);
 
-    await harness.pop();
+    await retakeFromCard();
     await previewOn('front');
     expect(await harness.liveTracks()).toHaveLength(1);
   });
@@ -129,7 +140,7 @@ describe('with two cameras', () => {
     await button('拍照').tap();
     await expect.poll(harness.stack).toEqual(['/pageWelcome', '/pageCamera', '/pageVerify']);
     await expect.poll(harness.liveTracks).toEqual([]);
-    await harness.pop();
+    await retakeFromCard();
     await previewOn('back');
     await expect.poll(harness.liveTracks).toEqual([backId]);
 
@@ -202,7 +213,7 @@ describe('the photo', () => {
     const front = await harness.photoSides((await harness.verifyArgument())?.imagePath ?? '');
     expect(isBlue(front[0]) && isRed(front[1])).toBe(true);
 
-    await harness.pop();
+    await retakeFromCard();
     await previewOn('front');
     await button('切换镜头').tap();
     await previewOn('back');

@@ -39,6 +39,8 @@ export interface StandInSettings {
    * answer: a box (keys may be left out), "none" for no answer at all, "error" for a failing call.
    */
   faceRect: 'detect' | 'none' | 'error' | { left?: number; top?: number; right?: number; bottom?: number };
+  /** The face scan's verdict on a stored face: "0" rejects it; null answers no data at all. */
+  scanSuggestion: string | null;
   /** How the stand-in pay SDK's cashier settles orders. */
   pay: StandInPaySettings;
   /** How the stand-in server takes order reports ("/face/wx/verify/v1"). */
@@ -92,6 +94,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   permissions: { camera: 'granted', album: 'granted' },
   mediaFailures: {},
   faceRect: 'detect',
+  scanSuggestion: '1',
   pay: { outcome: 'ask', callbackDelayMs: 300, resumeOrder: 'resume-first', failCode: 1 },
   orderReport: { answer: 'send', memberOnCheck: 1 },
   remoteConfig: {},
@@ -141,6 +144,7 @@ function fits(key: keyof StandInSettings, value: unknown): boolean {
       );
     case 'appKey':
     case 'serverAppKey':
+    case 'scanSuggestion':
     // Native facts the native side may fail to give; the app must cope with a null answer.
     case 'appId':
     case 'projectId':

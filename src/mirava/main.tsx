@@ -32,6 +32,7 @@ import { regPhoto } from '../module_photo';
 import { regProfile } from '../module_profile';
 import { regThird, setChannelErrorReporter } from '../module_third';
 import { AttributionService, StatisticsService } from '../module_third_common';
+import { regVerify } from '../module_verification';
 import { DownloadFiles } from '../net_request';
 import { PlatformKit } from '../platform_kit';
 import { configureVideoPlayerCache } from '../play_contrl';
@@ -130,6 +131,7 @@ function registerServices(): void {
   regThird();
   regApi();
   regPayment();
+  regVerify();
   regManufacture();
   DI.instance.reg(ConfigService, () => ConfigImpl.instance);
   DI.instance.reg(LogService, () => LogImpl.instance);

@@ -1,5 +1,6 @@
 // Face input: the photo service, the result record of every photo flow and the camera page.
 
+export { cameraFromValue, reportCameraEvent } from './src/camera/camera_events';
 export { CAMERA_FIRST_KEY, PageCamera } from './src/camera/page_camera';
 export { regPhoto } from './src/di_photo';
 export { AssetResult } from './src/model/asset_result';

@@ -1,1 +1,3 @@
+export { regVerify } from './src/di_verification';
 export { FaceCropError, type FaceCropErrorCode, FaceSegUtils, faceCropRect } from './src/face_seg_utils';
+export { PageFaceVerification } from './src/page/page_face_verification';

@@ -2,6 +2,7 @@
 import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { format } from 'date-fns';
+import { storedObjectAt } from '../oss';
 import { standInSettings } from '../settings';
 import { remoteConfig, templateBy, templateClasses, templatePage } from './catalogue';
 import { ApiFailure, CODE, failures } from './codes';
@@ -312,8 +313,10 @@ const changeAge: Answer = (request, context) => {
 
 export const ANSWERS: Readonly<Record<string, Answer>> = {
   '/face/image/scan': (request) => {
-    if (!isHttpUrl(text(request, 'url'))) throw failures.badImage();
-    return { suggestion: '1' };
+    const url = text(request, 'url');
+    if (!isHttpUrl(url) || !storedObjectAt(url ?? '')) throw failures.badImage();
+    const suggestion = standInSettings().scanSuggestion;
+    return suggestion === null ? null : { suggestion };
   },
   '/face/login/v1': login,
   '/face/send/v1': sendSms,

@@ -12,6 +12,7 @@ import {
   pairCommon,
   pairValue,
   send,
+  storedFaceUrl,
   TINY_PNG_BASE64,
 } from './test_support';
 
@@ -81,7 +82,7 @@ const ROWS: Row[] = [
     path: '/face/image/scan',
     method: 'GET',
     form: 'json',
-    params: () => ({ url: FACE_URL }),
+    params: () => ({ url: storedFaceUrl() }),
     data: { suggestion: '1' },
   },
   {
@@ -333,6 +334,29 @@ describe('templates', () => {
       message: '模板不存在或已下架',
       data: null,
     });
+  });
+});
+
+describe('face scan', () => {
+  const scan = (url: string) => call('/face/image/scan', 'GET', 'json', { url });
+
+  it.each([
+    ['"1"', '1', { suggestion: '1' }],
+    ['"0"', '0', { suggestion: '0' }],
+    ['no data', null, null],
+  ])('answers the suggestion setting %s for a stored face', async (_, scanSuggestion, data) => {
+    setStandInSettings({ scanSuggestion });
+    expect(await scan(storedFaceUrl())).toEqual({ code: 200, message: 'success', data });
+  });
+
+  it.each([
+    ['an address in no bucket', FACE_URL],
+    ['a bucket key nothing was stored under', 'http://localhost/oss/tavelo-faces/mirava/avatar/none.png'],
+    ['the bucket itself', 'http://localhost/oss/tavelo-faces/'],
+    ['no address at all', 'face.png'],
+  ])('refuses %s', async (_, url) => {
+    storedFaceUrl();
+    expect((await scan(url)).code).toBe(CODE.badImage);
   });
 });
 

@@ -1,9 +1,19 @@
 // Hand-built requests for the stand-in API's tests. Signs with Node's own MD5, apart from the server's verifier
 // and from the app's signer, so a fault in either is not mirrored here.
 import { createHash } from 'node:crypto';
+import { storeObject } from '../oss';
 import { STAND_IN_API_BASE } from './base';
 
 export const DEV_KEY = 'tavelo-development-key';
+
+/** Puts a face into a stand-in bucket and answers the address the face scan is asked about. */
+export function storedFaceUrl(key = 'mirava/avatar/face.png'): string {
+  storeObject('tavelo-faces', key, {
+    contentType: 'image/png',
+    bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+  });
+  return `http://localhost/oss/tavelo-faces/${key}`;
+}
 
 type Value = string | number | boolean | null;
 export type Params = Record<string, Value>;

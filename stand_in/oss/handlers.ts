@@ -7,7 +7,7 @@ import { STAND_IN_OSS_BASE, TOKEN_SERVERS } from './base';
 import { issueCredentials } from './issuer';
 import { BUCKET_SCENARIOS, ossScenarioFor, standInOssOptions, TOKEN_SCENARIOS } from './options';
 import { findStoredObject, storeObject } from './store';
-import { OssFailure, verifyPut } from './verifier';
+import { OssFailure, type StoredPut, verifyPut } from './verifier';
 
 const BUCKET_NAME = /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/;
 
@@ -65,6 +65,23 @@ function locate(url: URL): { bucket: string; key: string } {
     return { bucket, key: rest.map(decodeURIComponent).join('/') };
   } catch {
     throw new OssFailure(400, 'InvalidObjectName', 'The object name is not valid percent-encoded text.');
+  }
+}
+
+/** The stored object that a bucket address names, or null for any other address. */
+export function storedObjectAt(address: string): StoredPut | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (!url.pathname.startsWith(`${STAND_IN_OSS_BASE}/`)) return null;
+  try {
+    const { bucket, key } = locate(url);
+    return key === '' ? null : findStoredObject(bucket, key);
+  } catch {
+    return null;
   }
 }
 

@@ -1,6 +1,6 @@
 // The stand-in object store (signed PUTs checked, objects served back) and the API server's token services.
 export { STAND_IN_OSS_BASE, standInBucketAddress, TOKEN_SERVERS, type TokenServer } from './base';
-export { createOssHandlers } from './handlers';
+export { createOssHandlers, storedObjectAt } from './handlers';
 export { findIssued, type IssuedCredentials } from './issuer';
 export {
   BUCKET_SCENARIOS,
@@ -13,7 +13,7 @@ export {
   TOKEN_SCENARIOS,
   type TokenScenario,
 } from './options';
-export { findStoredObject, storedObjectCount } from './store';
+export { findStoredObject, storedObjectCount, storeObject } from './store';
 export { OssFailure } from './verifier';
 
 import { forgetIssued } from './issuer';

@@ -13,9 +13,9 @@ import {
   ArgumentPhoto,
   ArgumentSubscribe,
   ArgumentTplSlide,
-  ArgumentVerify,
 } from '../../module_model';
 import { PageCamera } from '../../module_photo';
+import { PageFaceVerification } from '../../module_verification';
 import { pendingPage } from './page_pending';
 import { PageWeb } from './page_web';
 
@@ -47,7 +47,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
   row('/pageRendering', PageWorkRendering),
   pending('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),
-  pending('/pageVerify', 'PageFaceVerification', ArgumentVerify),
+  row('/pageVerify', PageFaceVerification),
 ];
 
 /** The route table: the one place where a route name meets a page class. */

@@ -1,7 +1,7 @@
 // Every operation once against the stand-in server, signed and sent by the app's own HTTP binding.
 import { describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS, FACE_FUSION_POLLS } from '../../../stand_in/api';
-import { TINY_PNG_BASE64 } from '../../../stand_in/api/test_support';
+import { storedFaceUrl, TINY_PNG_BASE64 } from '../../../stand_in/api/test_support';
 import { DI } from '../../dependency_injection';
 import { setUpStandInApiForTests } from '../../mirava/http/test_support';
 import { OverlayManager } from '../../module_common';
@@ -74,7 +74,7 @@ interface Row {
 const ROWS: Row[] = [
   {
     path: '/face/image/scan',
-    run: (a) => a.base.getFaceImageScan(FACE),
+    run: (a) => a.base.getFaceImageScan(storedFaceUrl()),
     check: (data) => expect(data).toEqual(new ScanResultModel({ suggestion: '1' })),
   },
   {

@@ -20,8 +20,8 @@ const harness = {
   back: () => phone.page.evaluate(() => window.routeHarness.back()),
 };
 
-async function open(platform: 'android' | 'ios') {
-  await phone.page.goto(phone.url(`/e2e/fixtures/route_table_harness.html?platform=${platform}`));
+async function open(platform: 'android' | 'ios', query = '') {
+  await phone.page.goto(phone.url(`/e2e/fixtures/route_table_harness.html?platform=${platform}${query}`));
   await phone.page.locator('[data-route="/pageWelcome"] [data-page="welcome"]').waitFor();
 }
 
@@ -93,6 +93,39 @@ describe('the in-app web page in its row', () => {
     await open('android');
     const push = await harness.push('/pageWeb', 'none');
     await expect.poll(() => harness.outcome(push)).toBe('closed /pageWeb');
+    expect(await harness.stack()).toEqual(['/pageWelcome']);
+  });
+});
+
+describe('a page off the first road', () => {
+  const pageWebRequests = () => {
+    const seen: string[] = [];
+    phone.page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/page_web.tsx')) seen.push(request.url());
+    });
+    return seen;
+  };
+
+  it('loads its code with its first push, and then works', async () => {
+    const requested = pageWebRequests();
+    await open('android', '&idleLoad=off');
+    expect(requested).toEqual([]);
+
+    const push = await harness.openPrivacy();
+    await expect.poll(() => requested.length).toBe(1);
+    const title = phone.page.locator('[data-route="/pageWeb"] header h1');
+    await expect.poll(() => title.textContent(), { timeout: 10_000 }).toBe('Tavelo隐私政策');
+    expect(await phone.page.locator('[data-page-loading]').count()).toBe(0);
+
+    await phone.page.locator('[data-route="/pageWeb"]').getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => harness.outcome(push)).toBe('closed /pageWeb');
+    expect(await harness.stack()).toEqual(['/pageWelcome']);
+  });
+
+  it('loads in idle time after the first page, before anything opens it', async () => {
+    const requested = pageWebRequests();
+    await open('ios');
+    await expect.poll(() => requested.length).toBe(1);
     expect(await harness.stack()).toEqual(['/pageWelcome']);
   });
 });

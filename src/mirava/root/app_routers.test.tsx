@@ -1,5 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PageArgument, RouteKit, RouterStackDelegate, routeTableProblems } from '../../app_frame';
+import {
+  loadLazyPages,
+  PageArgument,
+  pageClassOf,
+  RouteKit,
+  RouterStackDelegate,
+  routeTableProblems,
+} from '../../app_frame';
 import { testConfig } from '../../app_frame/test_support/frame_fixture';
 import { StoreUtil } from '../../module_common';
 import {
@@ -84,8 +91,8 @@ describe('the route table', () => {
     for (const name of first.keys()) expect(name.startsWith('/page')).toBe(true);
   });
 
-  it('gives every row a page class that declares its own argument class, the row’s', () => {
-    expect(APP_ROUTES.map((row) => row.page.name)).toEqual([
+  it('gives every row a page class that declares its own argument class, the row’s', async () => {
+    expect(APP_ROUTES.map((row) => row.pageName)).toEqual([
       'PageWelcome',
       'PageGuide',
       'PageTemplateSlide',
@@ -98,7 +105,13 @@ describe('the route table', () => {
       'PageSubscribe',
       'PageFaceVerification',
     ]);
-    for (const row of APP_ROUTES) expect(row.page.argumentType, row.name).toBe(row.argumentType);
+    expect(routeTableProblems(AppRouters.routers)).toEqual([]);
+    await loadLazyPages(AppRouters.routers);
+    for (const row of APP_ROUTES) {
+      const pageClass = pageClassOf(row.builder);
+      expect(pageClass?.name, row.name).toBe(row.pageName);
+      expect(pageClass?.argumentType, row.name).toBe(row.argumentType);
+    }
     expect(routeTableProblems(AppRouters.routers)).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import {
+  lazyRoute,
   type PageArgumentClass,
   pageRoute,
   type RoutablePageClass,
@@ -7,27 +8,42 @@ import {
 import { PageWelcome } from '../../module_launch';
 import { PageWorkRendering } from '../../module_manufacture';
 import {
+  ArgumentCamera,
   ArgumentComplete,
   ArgumentGuide,
   ArgumentHome,
   ArgumentPhoto,
   ArgumentSubscribe,
   ArgumentTplSlide,
+  ArgumentWeb,
 } from '../../module_model';
-import { PageCamera } from '../../module_photo';
+import { loadPageCamera } from '../../module_photo';
 import { PageFaceVerification } from '../../module_verification';
 import { pendingPage } from './page_pending';
-import { PageWeb } from './page_web';
 
-/** One row of the route table: the route, its page class, and the argument class that page accepts. */
+/**
+ * One row of the route table: the route, its page's name, the argument class that page accepts,
+ * and the one builder that makes it.
+ */
 export interface AppRoute {
   readonly name: string;
-  readonly page: RoutablePageClass;
+  readonly pageName: string;
   readonly argumentType: PageArgumentClass;
+  readonly builder: RouteBuilder;
 }
 
 function row(name: string, page: RoutablePageClass): AppRoute {
-  return { name, page, argumentType: page.argumentType };
+  return { name, pageName: page.name, argumentType: page.argumentType, builder: pageRoute(page) };
+}
+
+// A page off the first road: its code loads on first use (or while the app is idle).
+function lazy(
+  name: string,
+  pageName: string,
+  argumentType: PageArgumentClass,
+  load: () => Promise<RoutablePageClass>,
+): AppRoute {
+  return { name, pageName, argumentType, builder: lazyRoute(pageName, argumentType, load) };
 }
 
 // A page that is not built yet stands in as a pending page; each page's own work puts it into its row.
@@ -41,9 +57,9 @@ export const APP_ROUTES: readonly AppRoute[] = [
   pending('/pageGuide', 'PageGuide', ArgumentGuide),
   pending('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide),
   pending('/pageHome', 'PageHome', ArgumentHome),
-  row('/pageWeb', PageWeb),
+  lazy('/pageWeb', 'PageWeb', ArgumentWeb, () => import('./page_web').then((m) => m.PageWeb)),
   pending('/pagePhoto', 'PagePhoto', ArgumentPhoto),
-  row('/pageCamera', PageCamera),
+  lazy('/pageCamera', 'PageCamera', ArgumentCamera, loadPageCamera),
   pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
   row('/pageRendering', PageWorkRendering),
   pending('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),
@@ -54,6 +70,6 @@ export const APP_ROUTES: readonly AppRoute[] = [
 export class AppRouters {
   /** A new map on every read, in table order; each builder only makes the row's page. */
   static get routers(): Map<string, RouteBuilder> {
-    return new Map(APP_ROUTES.map(({ name, page }) => [name, pageRoute(page)]));
+    return new Map(APP_ROUTES.map(({ name, builder }) => [name, builder]));
   }
 }

@@ -5,6 +5,7 @@ import type { BuildContext } from '../model/build_context';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { backKey } from '../platform/back_key';
 import { bindBrowserHistory } from '../platform/browser_history';
+import { loadLazyPages } from '../router/lazy_page_route';
 import { RouterStackDelegate } from '../router/router_stack_delegate';
 import { RouterUriInformationParser } from '../router/router_uri_information_parser';
 import { NavigatorKit } from '../utils/navigator_kit';
@@ -53,7 +54,16 @@ export abstract class BaseAppRoot {
     if (this._isBuildFinish) return;
     this._isBuildFinish = true;
     this.buildFinishCallBack();
+    // The pages off the first road load while the app is idle, so a push rarely waits for them;
+    // a load that fails now is simply tried again by the push that needs it.
+    whenIdle(() => void loadLazyPages(this.appConfig.routers).catch(() => {}));
   }
+}
+
+/** iOS web views have no idle callback; a short timer stands in there. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
 }
 
 function AppRootView({ root }: { root: BaseAppRoot }) {

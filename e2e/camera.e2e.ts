@@ -47,6 +47,8 @@ async function start({
   );
   await phone.page.locator('[data-app-root] [data-route="/pageWelcome"]').waitFor();
   await phone.page.waitForFunction(() => 'tavelo' in window);
+  // A new user: the privacy dialog waits on the welcome page, which then stays under the camera.
+  await phone.page.getByText('用户协议与隐私政策').waitFor();
 }
 
 const preview = () => phone.page.locator('[data-camera-preview]');

@@ -61,6 +61,8 @@ async function start({
   await phone.page.goto(phone.url(`/e2e/fixtures/camera_harness.html?platform=${platform}`));
   await phone.page.locator('[data-app-root] [data-route="/pageWelcome"]').waitFor();
   await phone.page.waitForFunction(() => 'tavelo' in window);
+  // A new user: the privacy dialog waits on the welcome page, which then stays under the camera.
+  await phone.page.getByText('用户协议与隐私政策').waitFor();
 }
 
 /** Opens the camera, waits for live frames, and takes the shot. */

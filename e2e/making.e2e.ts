@@ -47,6 +47,12 @@ async function open({
     await phone.page.clock.runFor(100);
     await phone.page.waitForTimeout(20);
   }
+  // A new user: the privacy dialog comes up on the welcome page and stays there, under the making.
+  const privacy = phone.page.getByText('用户协议与隐私政策');
+  for (let i = 0; i < 50 && !(await privacy.isVisible()); i++) {
+    await phone.page.clock.runFor(100);
+    await phone.page.waitForTimeout(20);
+  }
 }
 
 const stack = () => phone.page.evaluate(() => window.makingHarness.stack());

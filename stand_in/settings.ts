@@ -37,6 +37,15 @@ export interface StandInSettings {
   faceRect: 'detect' | 'none' | 'error' | { left?: number; top?: number; right?: number; bottom?: number };
   /** How the stand-in pay SDK's cashier settles orders. */
   pay: StandInPaySettings;
+  /** The seeded photo library. */
+  album: StandInAlbumSettings;
+}
+
+export interface StandInAlbumSettings {
+  /** Assets in the generated folder "Bulk"; 0 leaves the folder out. */
+  generatedCount: number;
+  /** Listing folders and pages fails. */
+  failListing: boolean;
 }
 
 /** What the payer does at the cashier; the last two pay, but the result does not reach the app. */
@@ -76,6 +85,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   mediaFailures: {},
   faceRect: 'detect',
   pay: { outcome: 'ask', callbackDelayMs: 300, resumeOrder: 'resume-first', failCode: 1 },
+  album: { generatedCount: 0, failListing: false },
 };
 
 const STORAGE_KEY = 'stand_in';

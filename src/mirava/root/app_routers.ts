@@ -10,12 +10,12 @@ import {
   ArgumentComplete,
   ArgumentGuide,
   ArgumentHome,
-  ArgumentPhoto,
   ArgumentRendering,
   ArgumentSubscribe,
   ArgumentTplSlide,
   ArgumentVerify,
 } from '../../module_model';
+import { PagePhoto } from '../../module_photo';
 import { pendingPage } from './page_pending';
 import { PageWeb } from './page_web';
 
@@ -42,7 +42,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   pending('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide),
   pending('/pageHome', 'PageHome', ArgumentHome),
   row('/pageWeb', PageWeb),
-  pending('/pagePhoto', 'PagePhoto', ArgumentPhoto),
+  row('/pagePhoto', PagePhoto),
   pending('/pageCamera', 'PageCamera', ArgumentCamera),
   pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
   pending('/pageRendering', 'PageWorkRendering', ArgumentRendering),

@@ -117,6 +117,12 @@ describe('the album page', () => {
     const page = await start();
     await page.evaluate(() => window.albumHarness.open('granted', true));
     await openFolder(page, 'Chat');
+    const shown = await page.evaluate(() =>
+      (
+        window as unknown as { __standIn: { statisticsEvents: { eventName: string; parameters: unknown }[] } }
+      ).__standIn.statisticsEvents.filter((event) => event.eventName === 'photopage_show'),
+    );
+    expect(shown.map((event) => event.parameters)).toEqual([{ from: 'photo_making' }]);
     await cells(page).first().tap();
     await openFolder(page, 'Download');
     await cells(page).nth(1).tap();

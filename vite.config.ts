@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { faceModel } from './scripts/vite/face_model.ts';
 import { preloadStartupChunks, STARTUP_MODULES } from './scripts/vite/preload_startup_chunks.ts';
+import { standInAlbumFaces } from './scripts/vite/stand_in_album_faces.ts';
 import { standInPolicyPages } from './scripts/vite/stand_in_policy_pages.ts';
 
 // A package's index.ts only re-exports: the entry can take the store from module_common without
@@ -9,7 +10,13 @@ import { standInPolicyPages } from './scripts/vite/stand_in_policy_pages.ts';
 const isPackageFace = (id: string) => /[\\/]src[\\/][^\\/]+[\\/]index\.ts$/.test(id);
 
 export default defineConfig({
-  plugins: [react(), standInPolicyPages(), faceModel(), preloadStartupChunks(STARTUP_MODULES)],
+  plugins: [
+    react(),
+    standInPolicyPages(),
+    faceModel(),
+    standInAlbumFaces(),
+    preloadStartupChunks(STARTUP_MODULES),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

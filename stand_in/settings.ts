@@ -47,6 +47,8 @@ export interface StandInSettings {
   orderReport: StandInOrderReportSettings;
   /** Fields of the remote configuration answered in place of the catalogue's ("guidePage": "", say). */
   remoteConfig: Record<string, string>;
+  /** The seeded photo library. */
+  album: StandInAlbumSettings;
 }
 
 export interface StandInOrderReportSettings {
@@ -54,6 +56,13 @@ export interface StandInOrderReportSettings {
   answer: 'send' | 'hold';
   /** The membership check ("/face/wx/check/v2") on which a new order first shows as a membership; 1 is the next one. */
   memberOnCheck: number;
+}
+
+export interface StandInAlbumSettings {
+  /** Assets in the generated folder "Bulk"; 0 leaves the folder out. */
+  generatedCount: number;
+  /** Listing folders and pages fails. */
+  failListing: boolean;
 }
 
 /** What the payer does at the cashier; the last two pay, but the result does not reach the app. */
@@ -98,6 +107,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   pay: { outcome: 'ask', callbackDelayMs: 300, resumeOrder: 'resume-first', failCode: 1 },
   orderReport: { answer: 'send', memberOnCheck: 1 },
   remoteConfig: {},
+  album: { generatedCount: 0, failListing: false },
 };
 
 const STORAGE_KEY = 'stand_in';

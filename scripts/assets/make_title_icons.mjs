@@ -1,4 +1,4 @@
-// Draws the title bar's icons as PNG files under public/res/images. Run: node scripts/assets/make_title_icons.mjs
+// Draws the title bar's and the album's icons as PNG files under public/res/images. Run: node scripts/assets/make_title_icons.mjs
 // Shapes are anti-aliased strokes computed per pixel; the PNG is written with Node's zlib only.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -78,6 +78,36 @@ function strokeIcon(size, lines, strokeWidth, [r, g, b]) {
   return encodePng(size, size, rgba);
 }
 
+/** The album's placeholder: a dark tile with a faint mountain and sun, drawn as strokes over it. */
+function placeholderTile(size) {
+  const rgba = Buffer.alloc(size * size * 4);
+  const mountain = [
+    [size * 0.2, size * 0.72],
+    [size * 0.42, size * 0.45],
+    [size * 0.58, size * 0.62],
+    [size * 0.68, size * 0.52],
+    [size * 0.8, size * 0.72],
+  ];
+  const sun = [size * 0.66, size * 0.32];
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let d = Number.POSITIVE_INFINITY;
+      for (let i = 1; i < mountain.length; i++) {
+        d = Math.min(d, distanceToSegment(x + 0.5, y + 0.5, mountain[i - 1], mountain[i]));
+      }
+      d = Math.min(d, Math.abs(Math.hypot(x + 0.5 - sun[0], y + 0.5 - sun[1]) - size * 0.06));
+      const coverage = Math.max(0, Math.min(1, size * 0.02 + 0.5 - d));
+      const at = (y * size + x) * 4;
+      // 0xFF2A2A2E under 0xFF55555C strokes.
+      rgba[at] = Math.round(0x2a + (0x55 - 0x2a) * coverage);
+      rgba[at + 1] = Math.round(0x2a + (0x55 - 0x2a) * coverage);
+      rgba[at + 2] = Math.round(0x2e + (0x5c - 0x2e) * coverage);
+      rgba[at + 3] = 255;
+    }
+  }
+  return encodePng(size, size, rgba);
+}
+
 // Drawn at three times the 22 × 22 size the title bar shows them at.
 const SIZE = 66;
 const icons = {
@@ -109,6 +139,18 @@ const icons = {
     6,
     [255, 255, 255],
   ),
+  // 24 × 24 at three times: the end of a folder row and of the album's permission banner.
+  'ic_settings_arrow_right.png': strokeIcon(
+    72,
+    [
+      [30, 22],
+      [44, 36],
+      [30, 50],
+    ],
+    5,
+    [170, 170, 176],
+  ),
+  'img_album_default.png': placeholderTile(200),
 };
 
 mkdirSync(out, { recursive: true });

@@ -1,5 +1,8 @@
-// Face input: the photo service, the result record of every photo flow and the camera page.
+// Face input: the photo service, the result record of every photo flow, the camera and album pages.
 
+export { PagePhoto } from './src/album/page_photo';
+export { type AlbumAssetInfo, type AlbumFolderInfo, AlbumLibraryChannel } from './src/album_library';
+export { AlbumAsset, AlbumFolder, AlbumLibrary } from './src/album_library/album_items';
 export { cameraFromValue, reportCameraEvent } from './src/camera/camera_events';
 export { CAMERA_FIRST_KEY, PageCamera } from './src/camera/page_camera';
 export { loadPageCamera } from './src/camera/page_camera_loader';

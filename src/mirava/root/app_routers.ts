@@ -12,12 +12,11 @@ import {
   ArgumentComplete,
   ArgumentGuide,
   ArgumentHome,
-  ArgumentPhoto,
   ArgumentSubscribe,
   ArgumentTplSlide,
   ArgumentWeb,
 } from '../../module_model';
-import { loadPageCamera } from '../../module_photo';
+import { loadPageCamera, PagePhoto } from '../../module_photo';
 import { PageFaceVerification } from '../../module_verification';
 import { pendingPage } from './page_pending';
 
@@ -58,7 +57,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   pending('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide),
   pending('/pageHome', 'PageHome', ArgumentHome),
   lazy('/pageWeb', 'PageWeb', ArgumentWeb, () => import('./page_web').then((m) => m.PageWeb)),
-  pending('/pagePhoto', 'PagePhoto', ArgumentPhoto),
+  row('/pagePhoto', PagePhoto),
   lazy('/pageCamera', 'PageCamera', ArgumentCamera, loadPageCamera),
   pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
   row('/pageRendering', PageWorkRendering),

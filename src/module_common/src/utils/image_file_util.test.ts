@@ -50,6 +50,10 @@ class FakePipeline extends ImagePipeline {
     return (await this.decodable(blob)) ? new Blob([`mirrored ${await read(blob)}`]) : null;
   }
 
+  async thumbnailJpeg(): Promise<Blob | null> {
+    return null;
+  }
+
   async compressToJpeg(blob: Blob, options: CompressOptions): Promise<CompressedImage | null> {
     this.compressCalls.push(options);
     const outcome = this.compressOutcomes.shift();

@@ -16,6 +16,7 @@ export interface ImageInfo {
 /** Used when the caller gives no minimum size. */
 const DEFAULT_COMPRESS_MIN_SIZE: Size = { width: 1920, height: 1080 };
 const COMPRESS_QUALITY = 0.85;
+const THUMBNAIL_QUALITY = 0.8;
 const FIX_ROTATION_QUALITY = 1;
 /** Each retry halves the decoded size, as a phone's compressor does when memory runs short. */
 const COMPRESS_RETRIES = 5;
@@ -38,6 +39,25 @@ export class ImageFileUtil {
     const mirrored = await imagePipeline().mirrorToJpeg(await files.readFile(path), FIX_ROTATION_QUALITY);
     if (mirrored) await files.writeFile(path, mirrored);
     return path;
+  }
+
+  /**
+   * A `size`-sized JPEG of the photo's centre, scaled to cover it (quality 0.8): a grid cell's or a
+   * folder row's thumbnail. Made in the image worker wherever one can draw. Null when the encoder
+   * gives nothing; fails with ImageError 'undecodable' on bytes that are no image.
+   */
+  static thumbnailJpeg(photo: Blob, size: Size): Promise<Blob | null> {
+    return imagePipeline().thumbnailJpeg(photo, size.width, size.height, THUMBNAIL_QUALITY);
+  }
+
+  /** The upright pixel size of a photo held in memory; fails with ImageError 'undecodable'. */
+  static measureBlob(photo: Blob): Promise<Size> {
+    return imagePipeline().measure(photo);
+  }
+
+  /** Whether the image work runs on the page's own thread (no worker can draw here). */
+  static get worksOnMainThread(): boolean {
+    return imagePipeline().kind === 'mainThread';
   }
 
   /** The photo's size fitted into 1080 by 1080; fails when the file cannot be read or decoded. */

@@ -25,6 +25,11 @@ export interface Surface {
 export interface CanvasHost {
   /** Decodes with the EXIF orientation applied; rejects on anything that is no decodable image. */
   decode(blob: Blob): Promise<HostImage>;
+  /**
+   * Decodes straight to a size that covers `width` x `height` (aspect kept), so a large photo's full
+   * pixels are never held; a host without a resizing decoder leaves this out.
+   */
+  decodeCovering?(blob: Blob, width: number, height: number): Promise<HostImage>;
   /** A blank surface; throws ImageError 'encodeFailed' when it cannot be had. */
   surface(width: number, height: number): Surface;
 }
@@ -86,6 +91,40 @@ export async function compressToJpeg(
     surface.context.drawImage(image.source, 0, 0, width, height);
     const jpeg = await surface.encode('image/jpeg', options.quality);
     return jpeg ? { blob: jpeg, width, height } : null;
+  } finally {
+    image.close();
+  }
+}
+
+export async function thumbnailJpeg(
+  host: CanvasHost,
+  blob: Blob,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Blob | null> {
+  let image: HostImage;
+  try {
+    image = await (host.decodeCovering ? host.decodeCovering(blob, width, height) : host.decode(blob));
+  } catch (error) {
+    throw new ImageError('undecodable', `the image does not decode: ${String(error)}`);
+  }
+  try {
+    if (image.width === 0 || image.height === 0) return null;
+    const scale = Math.max(width / image.width, height / image.height);
+    const drawnWidth = image.width * scale;
+    const drawnHeight = image.height * scale;
+    const surface = host.surface(width, height);
+    surface.context.imageSmoothingEnabled = true;
+    surface.context.imageSmoothingQuality = 'high';
+    surface.context.drawImage(
+      image.source,
+      (width - drawnWidth) / 2,
+      (height - drawnHeight) / 2,
+      drawnWidth,
+      drawnHeight,
+    );
+    return await surface.encode('image/jpeg', quality);
   } finally {
     image.close();
   }

@@ -37,6 +37,12 @@ export abstract class ImagePipeline {
   /** The photo as a JPEG without metadata, scaled by `compressSize`; null when the encoder gives nothing. */
   abstract compressToJpeg(blob: Blob, options: CompressOptions): Promise<CompressedImage | null>;
 
+  /**
+   * A `width` x `height` JPEG of the photo's centre, scaled to cover the box (a grid cell's
+   * thumbnail); rejects with ImageError 'undecodable'.
+   */
+  abstract thumbnailJpeg(blob: Blob, width: number, height: number, quality: number): Promise<Blob | null>;
+
   /** The image as PNG; null when it has no pixels (a closed bitmap). The caller keeps `image`. */
   abstract encodePng(image: ImageBitmap): Promise<Blob | null>;
 }

@@ -1,6 +1,6 @@
 // The one long-lived image worker: decodes and encodes off the page's thread.
 import { ImageError } from './image_error';
-import { compressToJpeg, encodePng, measure, mirrorToJpeg } from './image_ops';
+import { compressToJpeg, encodePng, measure, mirrorToJpeg, thumbnailJpeg } from './image_ops';
 import type { ImageJob, ImageJobReply, ImageJobRequest } from './image_worker_protocol';
 import { decodeBitmap, offscreenHost } from './offscreen_host';
 
@@ -26,6 +26,11 @@ async function run(job: ImageJob): Promise<{ value: unknown; transfer: Transfera
       return { value: await mirrorToJpeg(offscreenHost, job.blob, job.quality), transfer: [] };
     case 'compressToJpeg':
       return { value: await compressToJpeg(offscreenHost, job.blob, job.options), transfer: [] };
+    case 'thumbnailJpeg':
+      return {
+        value: await thumbnailJpeg(offscreenHost, job.blob, job.width, job.height, job.quality),
+        transfer: [],
+      };
     case 'encodePng':
       try {
         return { value: await encodePng(offscreenHost, job.image), transfer: [] };

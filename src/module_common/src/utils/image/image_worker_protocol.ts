@@ -8,6 +8,13 @@ export type ImageJob =
   | { readonly op: 'measure'; readonly blob: Blob }
   | { readonly op: 'mirrorToJpeg'; readonly blob: Blob; readonly quality: number }
   | { readonly op: 'compressToJpeg'; readonly blob: Blob; readonly options: CompressOptions }
+  | {
+      readonly op: 'thumbnailJpeg';
+      readonly blob: Blob;
+      readonly width: number;
+      readonly height: number;
+      readonly quality: number;
+    }
   /** The bitmap is transferred: the worker owns and closes it. */
   | { readonly op: 'encodePng'; readonly image: ImageBitmap };
 
@@ -16,6 +23,7 @@ export interface ImageJobResults {
   measure: Size;
   mirrorToJpeg: Blob | null;
   compressToJpeg: CompressedImage | null;
+  thumbnailJpeg: Blob | null;
   encodePng: Blob | null;
 }
 

@@ -68,6 +68,10 @@ export class MainThreadImagePipeline extends ImagePipeline {
     return ops.compressToJpeg(elementHost, blob, options);
   }
 
+  thumbnailJpeg(blob: Blob, width: number, height: number, quality: number): Promise<Blob | null> {
+    return ops.thumbnailJpeg(elementHost, blob, width, height, quality);
+  }
+
   encodePng(image: ImageBitmap): Promise<Blob | null> {
     return ops.encodePng(elementHost, image);
   }

@@ -12,6 +12,24 @@ export const offscreenHost: CanvasHost = {
     const bitmap = await decodeBitmap(blob);
     return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
   },
+  async decodeCovering(blob, width, height) {
+    // Scaled by the decoder to the box's width; a photo wider than the box is decoded again by height.
+    let bitmap = await createImageBitmap(blob, {
+      imageOrientation: 'from-image',
+      resizeWidth: width,
+      resizeQuality: 'medium',
+    });
+    if (bitmap.height < height) {
+      bitmap.close();
+      bitmap = await createImageBitmap(blob, {
+        imageOrientation: 'from-image',
+        resizeHeight: height,
+        resizeQuality: 'medium',
+      });
+    }
+    const decoded = bitmap;
+    return { source: decoded, width: decoded.width, height: decoded.height, close: () => decoded.close() };
+  },
   surface(width, height) {
     let canvas: OffscreenCanvas;
     let context: OffscreenCanvasRenderingContext2D | null;

@@ -31,6 +31,10 @@ export class WorkerImagePipeline extends ImagePipeline {
     return this.run({ op: 'compressToJpeg', blob, options });
   }
 
+  thumbnailJpeg(blob: Blob, width: number, height: number, quality: number): Promise<Blob | null> {
+    return this.run({ op: 'thumbnailJpeg', blob, width, height, quality });
+  }
+
   async encodePng(image: ImageBitmap): Promise<Blob | null> {
     if (image.width === 0 || image.height === 0) return null;
     // A copy crosses to the worker, so the caller's bitmap stays usable.

@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { ScreenUtil, TranslateUtil } from '../../../module_common';
+import { NormalGridView } from '../../../scroll_view';
+import { useViewScope } from '../../../view_state';
+import styles from './album.module.css';
+import { AssetItemAdapter } from './asset_item_adapter';
+import type { PhotoViewModel } from './photo_view_model';
+import { type PhotoNextStep, StateBodyPhotoAsset } from './state_body_photo_asset';
+
+const GRID_THUMBNAIL = { width: 200, height: 200 };
+
+export interface BodyPhotoAssetProps {
+  viewModel: PhotoViewModel;
+  nextStep: PhotoNextStep | null;
+}
+
+/** The permission banner over the grid of the current folder. */
+export function BodyPhotoAsset({ viewModel, nextStep }: BodyPhotoAssetProps) {
+  const scope = useViewScope();
+  const [body] = useState(
+    () =>
+      new StateBodyPhotoAsset(viewModel, viewModel.of(scope), new AssetItemAdapter(GRID_THUMBNAIL), nextStep),
+  );
+  useEffect(() => body.initState(), [body]);
+  const permissionState = viewModel.of(scope).select((model) => model.permissionState);
+  return (
+    <div className={styles.body}>
+      {permissionState !== 'granted' && (
+        <button
+          type="button"
+          className={styles.banner}
+          data-banner=""
+          onClick={() => void body.restrictedPermissionStateDeal()}
+        >
+          <span className={styles.bannerText}>
+            {TranslateUtil.i18n(
+              permissionState === 'limited' ? 'album_add_more_photos' : 'album_permission_guide',
+            )}
+          </span>
+          <img className={styles.rowArrow} src="res/images/ic_settings_arrow_right.png" alt="" />
+        </button>
+      )}
+      <div className={styles.grid}>
+        <NormalGridView
+          adapter={body.adapter}
+          scrollParams={{
+            crossAxisCount: 4,
+            mainAxisSpacing: 5,
+            crossAxisSpacing: 5,
+            cacheExtent: ScreenUtil.screenSize.width / 2,
+          }}
+          refreshParams={{ onLoad: () => body.loadNextPage() }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+
+/** An object URL of JPEG bytes while the calling view shows them; null while there are none. */
+export function useJpegUrl(bytes: Uint8Array<ArrayBuffer> | Uint8Array | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (bytes === null) {
+      setUrl(null);
+      return;
+    }
+    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
+  return url;
+}
+
+/** The bytes `load` gives once they have arrived; null before, and for good when it fails. */
+export function useLoadedBytes(load: () => Promise<Uint8Array>, key: string): Uint8Array | null {
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` names what `load` loads.
+  useEffect(() => {
+    let live = true;
+    setBytes(null);
+    load().then(
+      (loaded) => {
+        if (live) setBytes(loaded);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return bytes;
+}

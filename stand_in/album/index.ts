@@ -1,0 +1,161 @@
+// The seeded photo library of the stand-in mode: named folders with their own dates, real JPEG files
+// (stand_in/album/images, made by make_album_images.mjs), face photos re-encoded at set-up from the
+// detector package's demo pictures, and a generated folder of any size for paging and the benchmark.
+
+import { ImageFileUtil } from '../../src/module_common';
+import type {
+  AlbumContents,
+  AlbumRecord,
+  AlbumSource,
+  DeclaredFolder,
+} from '../../src/module_photo/src/album_library/album_source';
+import { standInSettings } from '../settings';
+import { FACE_PHOTOS, FACE_PHOTOS_PATH } from './face_photos';
+import camera640 from './images/camera_640x480.jpg?url';
+import camera4000 from './images/camera_4000x3000.jpg?url';
+import chatPortrait from './images/chat_portrait_exif6.jpg?url';
+import download2000 from './images/download_2000x2000.jpg?url';
+import download2001 from './images/download_2001x2000.jpg?url';
+import screenshot from './images/screenshot_1080x2340.jpg?url';
+import tileA from './images/tile_a.jpg?url';
+import tileB from './images/tile_b.jpg?url';
+import tileC from './images/tile_c.jpg?url';
+import tileD from './images/tile_d.jpg?url';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+export const GENERATED_FOLDER = 'Bulk';
+export const EMPTY_FOLDER = 'Documents';
+
+/** A committed file with its size as shown (the portrait is stored on its side). */
+interface SeedFile {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+const TILES: readonly SeedFile[] = [
+  { url: tileA, width: 480, height: 360 },
+  { url: tileB, width: 480, height: 360 },
+  { url: tileC, width: 360, height: 480 },
+  { url: tileD, width: 400, height: 400 },
+];
+
+/** Folder name, age of its last change, and its files, newest first. */
+const SEED: readonly { name: string; ageMs: number; files: readonly SeedFile[] }[] = [
+  {
+    name: 'Camera',
+    ageMs: 3 * DAY,
+    files: [
+      { url: camera640, width: 640, height: 480 },
+      { url: camera4000, width: 4000, height: 3000 },
+    ],
+  },
+  { name: 'Screenshots', ageMs: 2 * DAY, files: [{ url: screenshot, width: 1080, height: 2340 }] },
+  {
+    name: 'Download',
+    ageMs: DAY,
+    files: [
+      { url: download2000, width: 2000, height: 2000 },
+      { url: download2001, width: 2001, height: 2000 },
+    ],
+  },
+  { name: 'Chat', ageMs: HOUR, files: [{ url: chatPortrait, width: 480, height: 640 }] },
+  // Lower case: a folder like any other, ranked by its date.
+  { name: 'camera', ageMs: 12 * HOUR, files: TILES.slice(0, 2) },
+  { name: EMPTY_FOLDER, ageMs: 6 * DAY, files: [] },
+];
+
+const fetchBlob = async (url: string): Promise<Blob> => {
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`${url}: HTTP ${answer.status}`);
+  return answer.blob();
+};
+
+export class ListingFailedError extends Error {
+  readonly code = 'listing-failed';
+  override readonly name = 'ListingFailedError';
+}
+
+class SeededAlbumSource implements AlbumSource {
+  constructor(private readonly now: number) {}
+
+  async contents(): Promise<AlbumContents> {
+    const { generatedCount, failListing } = standInSettings().album;
+    if (failListing) throw new ListingFailedError('the stand-in library was told to fail');
+    const folders: DeclaredFolder[] = SEED.map(({ name, ageMs }) => ({ name, modifiedMs: this.now - ageMs }));
+    const records: AlbumRecord[] = SEED.flatMap(({ name, ageMs, files }) =>
+      files.map((file, index) =>
+        this.record(`seed-${name}-${index}`, name, this.now - ageMs - index * 60_000, file),
+      ),
+    );
+    if (generatedCount > 0) {
+      folders.push({ name: GENERATED_FOLDER, modifiedMs: this.now - 5 * DAY });
+      for (let index = 0; index < generatedCount; index++) {
+        const tile = TILES[index % TILES.length] as SeedFile;
+        records.push(this.record(`bulk-${index}`, GENERATED_FOLDER, this.now - 5 * DAY - index * 1000, tile));
+      }
+    }
+    return { folders, records };
+  }
+
+  private record(id: string, folder: string, createdMs: number, file: SeedFile): AlbumRecord {
+    return {
+      id,
+      folder,
+      kind: 'image',
+      width: file.width,
+      height: file.height,
+      createdMs,
+      file: () => fetchBlob(file.url),
+    };
+  }
+}
+
+/** The demo portraits in "Camera", re-encoded once as metadata-free JPEGs. */
+class FacePhotoSource implements AlbumSource {
+  private faces: Promise<AlbumRecord[]> | null = null;
+
+  constructor(private readonly now: number) {}
+
+  async contents(): Promise<AlbumContents> {
+    return { folders: [], records: await this.facePhotos() };
+  }
+
+  private facePhotos(): Promise<AlbumRecord[]> {
+    this.faces ??= Promise.all(
+      FACE_PHOTOS.map(async (name, index) => {
+        const source = await fetchBlob(`${FACE_PHOTOS_PATH}/${name}`);
+        const size = await ImageFileUtil.measureBlob(source);
+        const jpeg = await ImageFileUtil.thumbnailJpeg(source, size);
+        if (!jpeg) throw new Error(`${name} did not re-encode`);
+        const record: AlbumRecord = {
+          id: `face-${index}`,
+          folder: 'Camera',
+          kind: 'image',
+          ...size,
+          createdMs: this.now - 3 * DAY + (FACE_PHOTOS.length - index) * 1000,
+          file: async () => jpeg,
+        };
+        return record;
+      }),
+    ).catch((error: unknown) => {
+      this.faces = null;
+      throw error;
+    });
+    return this.faces;
+  }
+}
+
+/**
+ * The seeded files and folders, without the face photos (which need the development server). Dates
+ * count back from `now`, the set-up time, so "yesterday" stays yesterday.
+ */
+export function seededFileSource(now = Date.now()): AlbumSource {
+  return new SeededAlbumSource(now);
+}
+
+export function seededAlbumSources(now = Date.now()): AlbumSource[] {
+  return [new SeededAlbumSource(now), new FacePhotoSource(now)];
+}

@@ -34,6 +34,8 @@ async function reload(page: Page, platform: 'android' | 'ios' = 'android'): Prom
   await page.goto(phone.url(`/e2e/fixtures/album_harness.html?platform=${platform}`));
   await page.locator('#ready').waitFor({ state: 'attached' });
   await page.waitForFunction(() => window.albumHarness !== undefined);
+  // A new user: the privacy dialog waits on the welcome page, which then stays under the album.
+  await page.getByText('用户协议与隐私政策').waitFor();
 }
 
 const album = (page: Page) => page.locator('[data-route="/pagePhoto"]');

@@ -154,10 +154,16 @@ describe('the vertical page view', () => {
     );
 
     for (let next = 2; next <= 4; next += 1) {
-      await finger.drag({ x: 195, y: 650 }, { x: 195, y: 150 }, 10);
+      // Each swipe starts once the previous page has settled, as a finger would wait for it.
+      await page.waitForFunction(
+        (settled) =>
+          document.querySelector(`[data-testid="page-${settled}"]`)?.getAttribute('data-checked') === 'true',
+        next - 1,
+      );
+      await page.waitForTimeout(300);
+      await finger.drag({ x: 195, y: 650 }, { x: 195, y: 150 }, 14);
       await until((log, page) => log.pagerReported.includes(page), next);
       if (next < 4) expect((await harnessLog()).pagerLoads).toBe(0);
-      await page.waitForTimeout(300);
     }
     // The fifth page is the last one: it asks for more.
     await until((log) => log.pagerLoads === 1);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
-import { FACE_PHOTOS, FACE_PHOTOS_PATH } from '../../stand_in/album/face_photos';
+import { FACE_PHOTOS, FACE_PHOTOS_PATH } from '../../stand_in/album/face_photos.ts';
 
 const demoDir = join(
   dirname(createRequire(import.meta.url).resolve('@vladmandic/face-api/package.json')),

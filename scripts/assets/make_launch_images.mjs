@@ -1,24 +1,16 @@
 // Draws the launch logo (WebP) and the consent dialog's lock (PNG) in headless Chromium, at three
 // times their layout size. Run: node scripts/assets/make_launch_images.mjs — the output is committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import chromiumArgs from '../lib/chromium_args.json' with { type: 'json' };
-import { findChromium, root } from '../lib/ensure.mjs';
+import { withDrawingPage, writeBase64File } from '../lib/draw_in_chromium.mjs';
+import { root } from '../lib/ensure.mjs';
 
 const imageDir = join(root, 'public', 'res', 'images');
 
 /** Runs in the page: a rounded square in the accent gradient holding a stylised face outline. */
 function drawLaunchLogo(size) {
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
-  const g = canvas.getContext('2d');
+  const { canvas, g } = window.draw.canvas(size);
   const s = size / 48;
-  const gradient = g.createLinearGradient(0, 0, size, size);
-  gradient.addColorStop(0, '#40cbff');
-  gradient.addColorStop(1, '#c048fe');
-  g.fillStyle = gradient;
+  g.fillStyle = window.draw.accent(g, 0, 0, size, size);
   g.beginPath();
   g.roundRect(0, 0, size, size, 12 * s);
   g.fill();
@@ -37,19 +29,14 @@ function drawLaunchLogo(size) {
   g.beginPath();
   g.arc(24 * s, 27 * s, 5 * s, Math.PI * 0.15, Math.PI * 0.85);
   g.stroke();
-  return canvas.toDataURL('image/webp', 0.92).split(',')[1];
+  return window.draw.encode(canvas, 'image/webp', 0.92);
 }
 
 /** Runs in the page: a padlock in the accent gradient on a transparent square. */
 function drawLock(size) {
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
-  const g = canvas.getContext('2d');
+  const { canvas, g } = window.draw.canvas(size);
   const s = size / 40;
-  const gradient = g.createLinearGradient(0, 0, size, 0);
-  gradient.addColorStop(0, '#40cbff');
-  gradient.addColorStop(1, '#c048fe');
+  const gradient = window.draw.accent(g, 0, 0, size, 0);
   g.strokeStyle = gradient;
   g.lineWidth = 4 * s;
   g.beginPath();
@@ -67,27 +54,10 @@ function drawLock(size) {
   g.arc(20 * s, 26 * s, 2.6 * s, 0, Math.PI * 2);
   g.fill();
   g.fillRect(18.8 * s, 27 * s, 2.4 * s, 5 * s);
-  return canvas.toDataURL('image/png').split(',')[1];
+  return window.draw.encode(canvas, 'image/png');
 }
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [...chromiumArgs, ...(isRoot ? ['--no-sandbox'] : [])],
+await withDrawingPage(async (page) => {
+  writeBase64File(join(imageDir, 'img_launch.webp'), await page.evaluate(drawLaunchLogo, 144));
+  writeBase64File(join(imageDir, 'ic_privacy_policy_lock.png'), await page.evaluate(drawLock, 120));
 });
-try {
-  mkdirSync(imageDir, { recursive: true });
-  const page = await browser.newPage();
-  const files = {
-    'img_launch.webp': await page.evaluate(drawLaunchLogo, 144),
-    'ic_privacy_policy_lock.png': await page.evaluate(drawLock, 120),
-  };
-  for (const [name, base64] of Object.entries(files)) {
-    const bytes = Buffer.from(base64, 'base64');
-    writeFileSync(join(imageDir, name), bytes);
-    console.log(`${name}: ${bytes.length} bytes`);
-  }
-} finally {
-  await browser.close();
-}

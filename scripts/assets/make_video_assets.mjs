@@ -1,11 +1,9 @@
 // Makes the app's own video assets and the player's images in headless Chromium: four guide videos
 // (375:812, canvas animations recorded as H.264 MP4), the network-error picture (WebP) and the play icon
 // (PNG). Run: node scripts/assets/make_video_assets.mjs — the output is committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import chromiumArgs from '../lib/chromium_args.json' with { type: 'json' };
-import { findChromium, root } from '../lib/ensure.mjs';
+import { withDrawingPage, writeBase64File } from '../lib/draw_in_chromium.mjs';
+import { root } from '../lib/ensure.mjs';
 
 const videoDir = join(root, 'public', 'res', 'video');
 const imageDir = join(root, 'public', 'res', 'images');
@@ -23,17 +21,8 @@ const CLIPS = [
 
 /** Runs in the page: paints one look on a canvas in real time and records it. */
 async function recordClip({ width, height, seconds, look }) {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  document.body.append(canvas);
-  const g = canvas.getContext('2d');
-  const accent = (x0, y0, x1, y1) => {
-    const gradient = g.createLinearGradient(x0, y0, x1, y1);
-    gradient.addColorStop(0, '#40cbff');
-    gradient.addColorStop(1, '#c048fe');
-    return gradient;
-  };
+  const { canvas, g } = window.draw.canvas(width, height);
+  const accent = (x0, y0, x1, y1) => window.draw.accent(g, x0, y0, x1, y1);
   const paint = {
     rings(t) {
       g.fillStyle = '#0f0f11';
@@ -80,44 +69,19 @@ async function recordClip({ width, height, seconds, look }) {
       g.fill();
     },
   }[look];
-  const recorder = new MediaRecorder(canvas.captureStream(25), {
-    mimeType: 'video/mp4;codecs=avc1.42E01F',
-    videoBitsPerSecond: 300_000,
+  const clip = await window.draw.record(canvas, paint, {
+    seconds,
+    bitsPerSecond: 300_000,
+    codec: 'avc1.42E01F',
   });
-  const chunks = [];
-  recorder.ondataavailable = (event) => chunks.push(event.data);
-  const stopped = new Promise((resolve) => {
-    recorder.onstop = resolve;
-  });
-  const start = performance.now();
-  recorder.start();
-  await new Promise((resolve) => {
-    const frame = () => {
-      const t = (performance.now() - start) / 1000;
-      paint(t);
-      if (t < seconds) requestAnimationFrame(frame);
-      else resolve();
-    };
-    frame();
-  });
-  recorder.stop();
-  await stopped;
-  const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return clip.base64;
 }
 
 /** Runs in the page: the network-error picture (a cloud with a broken link) as WebP. */
 function drawNetworkError(size) {
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
-  const g = canvas.getContext('2d');
+  const { canvas, g } = window.draw.canvas(size);
   const s = size / 150;
-  const gradient = g.createLinearGradient(0, 0, size, 0);
-  gradient.addColorStop(0, '#40cbff');
-  gradient.addColorStop(1, '#c048fe');
+  const gradient = window.draw.accent(g, 0, 0, size, 0);
   g.fillStyle = '#1e1e21';
   g.beginPath();
   g.arc(75 * s, 75 * s, 70 * s, 0, Math.PI * 2);
@@ -138,15 +102,12 @@ function drawNetworkError(size) {
   g.lineTo(72 * s, 84 * s);
   g.lineTo(82 * s, 64 * s);
   g.stroke();
-  return canvas.toDataURL('image/webp', 0.9).split(',')[1];
+  return window.draw.encode(canvas, 'image/webp', 0.9);
 }
 
 /** Runs in the page: the play icon, a translucent disc with a white triangle, as PNG. */
 function drawPlayIcon(size) {
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
-  const g = canvas.getContext('2d');
+  const { canvas, g } = window.draw.canvas(size);
   const s = size / 78;
   g.fillStyle = 'rgba(0, 0, 0, 0.45)';
   g.beginPath();
@@ -162,32 +123,17 @@ function drawPlayIcon(size) {
   g.lineTo(31 * s, 54 * s);
   g.closePath();
   g.fill();
-  return canvas.toDataURL('image/png').split(',')[1];
+  return window.draw.encode(canvas, 'image/png');
 }
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [...chromiumArgs, ...(isRoot ? ['--no-sandbox'] : [])],
-});
-try {
-  mkdirSync(videoDir, { recursive: true });
-  mkdirSync(imageDir, { recursive: true });
-  const page = await browser.newPage();
+await withDrawingPage(async (page) => {
   for (const clip of CLIPS) {
-    const base64 = await page.evaluate(recordClip, { width: WIDTH, height: HEIGHT, ...clip });
-    const bytes = Buffer.from(base64, 'base64');
-    writeFileSync(join(videoDir, clip.name), bytes);
-    console.log(`${clip.name}: ${bytes.length} bytes`);
+    writeBase64File(
+      join(videoDir, clip.name),
+      await page.evaluate(recordClip, { width: WIDTH, height: HEIGHT, ...clip }),
+    );
   }
   // Drawn at three times their layout size for sharp phone screens.
-  writeFileSync(
-    join(imageDir, 'img_network_err.webp'),
-    Buffer.from(await page.evaluate(drawNetworkError, 450), 'base64'),
-  );
-  writeFileSync(join(imageDir, 'ic_play.png'), Buffer.from(await page.evaluate(drawPlayIcon, 234), 'base64'));
-  console.log('img_network_err.webp, ic_play.png');
-} finally {
-  await browser.close();
-}
+  writeBase64File(join(imageDir, 'img_network_err.webp'), await page.evaluate(drawNetworkError, 450));
+  writeBase64File(join(imageDir, 'ic_play.png'), await page.evaluate(drawPlayIcon, 234));
+});

@@ -37,13 +37,14 @@ function installDrawHelpers() {
       return canvas.toDataURL(type, quality).split(',')[1];
     },
     /**
-     * Records `paint(t)` on the canvas in real time for `seconds` as H.264 MP4 and answers its bytes
+     * Records `paint(t)` on the canvas in real time for `seconds` as H.264 MP4 (`codec` sets the level
+     * a large frame needs) and answers its bytes
      * (base64) and the duration and size the browser reads back from the file.
      */
-    async record(canvas, paint, { seconds, fps = 25, bitsPerSecond = 150_000 }) {
+    async record(canvas, paint, { seconds, fps = 25, bitsPerSecond = 150_000, codec = 'avc1.42E01E' }) {
       document.body.append(canvas);
       const recorder = new MediaRecorder(canvas.captureStream(fps), {
-        mimeType: 'video/mp4;codecs=avc1.42E01E',
+        mimeType: `video/mp4;codecs=${codec}`,
         videoBitsPerSecond: bitsPerSecond,
       });
       const chunks = [];

@@ -1,9 +1,7 @@
 // Makes the stand-in server's sample videos: short canvas animations recorded as H.264 MP4 by Chromium.
 // Run `node stand_in/assets/make_sample_videos.mjs` after changing a clip; the output is committed.
-import { createHash } from 'node:crypto';
-import { existsSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { md5Hex, withDrawingPage, writeBase64File } from '../../scripts/lib/draw_in_chromium.mjs';
 
 const outDir = new URL('./videos/', import.meta.url);
 
@@ -16,24 +14,9 @@ const CLIPS = [
   { name: 'fusion_result.mp4', width: 360, height: 640, seconds: 3.2, look: 'face' },
 ];
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-}
-
 /** Runs inside the page: paints the clip on a canvas in real time and records it. */
 async function recordClip({ width, height, seconds, look }) {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  document.body.append(canvas);
-  const g = canvas.getContext('2d');
+  const { canvas, g } = window.draw.canvas(width, height);
   const paint = {
     dance(t) {
       g.fillStyle = `hsl(${20 + t * 25}, 75%, 55%)`;
@@ -88,60 +71,14 @@ async function recordClip({ width, height, seconds, look }) {
       g.fillRect(width / 2 - 35, height / 2 + 60, 70, 10);
     },
   }[look];
-  const recorder = new MediaRecorder(canvas.captureStream(25), {
-    mimeType: 'video/mp4;codecs=avc1.42E01E',
-    videoBitsPerSecond: 150_000,
-  });
-  const chunks = [];
-  recorder.ondataavailable = (event) => chunks.push(event.data);
-  const stopped = new Promise((resolve) => {
-    recorder.onstop = resolve;
-  });
-  const start = performance.now();
-  recorder.start();
-  await new Promise((resolve) => {
-    const frame = () => {
-      const t = (performance.now() - start) / 1000;
-      paint(t);
-      if (t < seconds) requestAnimationFrame(frame);
-      else resolve();
-    };
-    frame();
-  });
-  recorder.stop();
-  await stopped;
-  const blob = new Blob(chunks, { type: 'video/mp4' });
-  const video = document.createElement('video');
-  video.muted = true;
-  video.src = URL.createObjectURL(blob);
-  await new Promise((resolve) => {
-    video.onloadedmetadata = resolve;
-  });
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return {
-    base64: btoa(binary),
-    duration: video.duration,
-    width: video.videoWidth,
-    height: video.videoHeight,
-  };
+  return window.draw.record(canvas, paint, { seconds });
 }
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', ...(isRoot ? ['--no-sandbox'] : [])],
-});
 const manifest = {};
-try {
+await withDrawingPage(async (page) => {
   for (const clip of CLIPS) {
-    const page = await browser.newPage();
     const result = await page.evaluate(recordClip, clip);
-    await page.close();
-    const bytes = Buffer.from(result.base64, 'base64');
-    writeFileSync(new URL(clip.name, outDir), bytes);
+    const bytes = writeBase64File(new URL(clip.name, outDir).pathname, result.base64);
     const fps = 25;
     // Kept as a fraction: the server's models want a real number here.
     const rounded = Math.round(result.duration * 100) / 100;
@@ -152,12 +89,9 @@ try {
       durationInSec,
       fps,
       frames: Math.round(durationInSec * fps),
-      md5: createHash('md5').update(bytes).digest('hex'),
+      md5: md5Hex(bytes),
       bytes: bytes.length,
     };
-    console.log(`${clip.name}: ${bytes.length} bytes, ${durationInSec} s, ${result.width}×${result.height}`);
   }
-} finally {
-  await browser.close();
-}
+});
 writeFileSync(new URL('manifest.json', outDir), `${JSON.stringify(manifest, null, 2)}\n`);

@@ -1,11 +1,9 @@
 // Draws the camera page's images in headless Chromium: title close, album, shutter and lens-switch
 // icons, the face contour, the guide's example faces (WebP) and their badges. Drawn at three times
 // their layout size. Run: node scripts/assets/make_camera_assets.mjs — the output is committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import chromiumArgs from '../lib/chromium_args.json' with { type: 'json' };
-import { findChromium, root } from '../lib/ensure.mjs';
+import { withDrawingPage, writeImages } from '../lib/draw_in_chromium.mjs';
+import { root } from '../lib/ensure.mjs';
 
 const imageDir = join(root, 'public', 'res', 'images');
 const SCALE = 3;
@@ -14,22 +12,9 @@ const SCALE = 3;
 function drawAll(scale) {
   const out = {};
   const make = (name, width, height, draw, type = 'image/png') => {
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.round(width * scale);
-    canvas.height = Math.round(height * scale);
-    const g = canvas.getContext('2d');
-    g.scale(scale, scale);
-    g.lineCap = 'round';
-    g.lineJoin = 'round';
-    draw(g, width, height);
-    out[name] = canvas.toDataURL(type, 0.9).split(',')[1];
+    out[name] = window.draw.picture(width, height, draw, { scale, type });
   };
-  const accent = (g, x0, y0, x1, y1) => {
-    const gradient = g.createLinearGradient(x0, y0, x1, y1);
-    gradient.addColorStop(0, '#40cbff');
-    gradient.addColorStop(1, '#c048fe');
-    return gradient;
-  };
+  const accent = window.draw.accent;
 
   make('ic_camera_title_close.png', 30, 30, (g) => {
     g.fillStyle = 'rgba(0, 0, 0, 0.35)';
@@ -198,21 +183,4 @@ function drawAll(scale) {
   return out;
 }
 
-const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [...chromiumArgs, ...(isRoot ? ['--no-sandbox'] : [])],
-});
-try {
-  mkdirSync(imageDir, { recursive: true });
-  const page = await browser.newPage();
-  const images = await page.evaluate(drawAll, SCALE);
-  for (const [name, base64] of Object.entries(images)) {
-    const bytes = Buffer.from(base64, 'base64');
-    writeFileSync(join(imageDir, name), bytes);
-    console.log(`${join('public', 'res', 'images', name)}: ${bytes.length} bytes`);
-  }
-} finally {
-  await browser.close();
-}
+await withDrawingPage(async (page) => writeImages(imageDir, await page.evaluate(drawAll, SCALE)));

@@ -1,14 +1,10 @@
 // Draws the login sheet's artwork under public/res/images: its background (WebP), the agreement radio and
 // the field end icons (PNG). Drawn on a canvas in the Chromium the checks use. Run: node scripts/assets/make_login_images.mjs
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../lib/ensure.mjs';
+import { join } from 'node:path';
+import { withDrawingPage, writeBase64File } from '../lib/draw_in_chromium.mjs';
+import { root } from '../lib/ensure.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = join(root, 'public', 'res', 'images');
-const args = JSON.parse(readFileSync(join(root, 'scripts', 'lib', 'chromium_args.json'), 'utf8'));
 
 // Each drawing runs in the page: (ctx, size) on a square canvas of `size` device pixels, or w × h for the sheet.
 const images = [
@@ -117,25 +113,15 @@ function closeCircle(ctx, s, disc, cross) {
 
 const helpers = `${tick}\n${closeCircle}`;
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-try {
-  const page = await browser.newPage();
+await withDrawingPage(async (page) => {
   for (const image of images) {
     const width = image.width ?? image.size;
     const height = image.height ?? image.size;
     const type = image.type ?? 'image/png';
-    const dataUrl = await page.evaluate(`(() => {
+    const base64 = await page.evaluate(`(() => {
       ${helpers}
-      const canvas = document.createElement('canvas');
-      canvas.width = ${width};
-      canvas.height = ${height};
-      (${image.draw})(canvas.getContext('2d'), ${width}, ${height});
-      return canvas.toDataURL('${type}', 0.9);
+      return window.draw.picture(${width}, ${height}, ${image.draw}, { type: '${type}' });
     })()`);
-    const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-    writeFileSync(join(out, image.name), bytes);
-    console.log(`${image.name}: ${width}×${height}, ${bytes.length} bytes`);
+    writeBase64File(join(out, image.name), base64);
   }
-} finally {
-  await browser.close();
-}
+});

@@ -3,7 +3,7 @@
 // functions that run in the page; those reach the helpers below through `window.draw`.
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import chromiumArgs from './chromium_args.json' with { type: 'json' };
 import { findChromium } from './ensure.mjs';
@@ -31,6 +31,18 @@ function installDrawHelpers() {
       gradient.addColorStop(0, '#40cbff');
       gradient.addColorStop(1, '#c048fe');
       return gradient;
+    },
+    /**
+     * Draws `paint(g, width, height)` in layout units on a canvas `scale` times that size (round
+     * caps and joins) and answers it encoded as base64.
+     */
+    picture(width, height, paint, { scale = 1, type = 'image/png', quality = 0.9 } = {}) {
+      const { canvas, g } = window.draw.canvas(Math.round(width * scale), Math.round(height * scale));
+      g.scale(scale, scale);
+      g.lineCap = 'round';
+      g.lineJoin = 'round';
+      paint(g, width, height);
+      return window.draw.encode(canvas, type, quality);
     },
     /** The canvas encoded as base64 in the given type ("image/png", "image/webp", "image/jpeg"). */
     encode(canvas, type = 'image/png', quality = 0.9) {
@@ -108,6 +120,11 @@ export function writeBase64File(path, base64) {
   writeFileSync(path, bytes);
   console.log(`${path.split('/').slice(-2).join('/')}: ${bytes.length} bytes`);
   return bytes;
+}
+
+/** Writes each base64 answer of `images` (file name → base64) into `dir`. */
+export function writeImages(dir, images) {
+  for (const [name, base64] of Object.entries(images)) writeBase64File(join(dir, name), base64);
 }
 
 export const md5Hex = (bytes) => createHash('md5').update(bytes).digest('hex');

@@ -161,14 +161,8 @@ describe('the vertical page view', () => {
         next - 1,
       );
       await page.waitForTimeout(300);
-      // A swipe that the engine did not take (a busy machine drops touch frames) is swiped again, as a user would.
-      for (let attempt = 0; attempt < 3; attempt += 1) {
-        await finger.drag({ x: 195, y: 650 }, { x: 195, y: 150 }, 14);
-        const reported = await until((log, page) => log.pagerReported.includes(page), next, 4000)
-          .then(() => true)
-          .catch(() => false);
-        if (reported) break;
-      }
+      // The last swipe is still under the finger when the next page of templates arrives.
+      await finger.drag({ x: 195, y: 650 }, { x: 195, y: 150 }, 14);
       await until((log, page) => log.pagerReported.includes(page), next);
       if (next < 4) expect((await harnessLog()).pagerLoads).toBe(0);
     }

@@ -8,7 +8,7 @@ import { AdapterItemView, useAdaptableScroll } from '../../../scroll_adapter';
 import { afterNextFrame } from '../../../toolkit';
 import type { Axis } from '../scroll_view_params';
 import styles from './adapted_page_view.module.css';
-import { PAGE_ANIMATION_DURATION, type PageController, PagerBridge } from './page_controller';
+import { PAGE_ANIMATION_DURATION, type PageController, PageListWatch, PagerBridge } from './page_controller';
 import type { PageViewAdapter } from './page_view_adapter';
 
 /** `never`: the user cannot swipe; pages move only under program control. */
@@ -41,6 +41,7 @@ export function AdaptedPageView<T>({
   const { binding, buildVersion, itemCount, itemAt } = useAdaptableScroll(adapter);
   // Options are compared on every render and a change re-initialises embla: the start stays the first one.
   const [startIndex] = useState(controller.startPage);
+  const [listWatch] = useState(() => new PageListWatch());
   const [viewportRef, engine] = useEmblaCarousel({
     axis: scrollDirection === 'vertical' ? 'y' : 'x',
     startIndex,
@@ -48,6 +49,7 @@ export function AdaptedPageView<T>({
     duration: PAGE_ANIMATION_DURATION,
     loop: false,
     skipSnaps: false,
+    watchSlides: listWatch.watch,
   });
   const current = useSyncExternalStore(controller.subscribe, controller.snapshot);
 
@@ -58,9 +60,10 @@ export function AdaptedPageView<T>({
       controller,
       (index) => adapter._onPageChangedIndex(index),
       adapter.detector,
+      listWatch,
     );
     return () => bridge.dispose();
-  }, [engine, controller, adapter]);
+  }, [engine, controller, adapter, listWatch]);
 
   const built = builtPages(current, itemCount);
   // The load-more check of the page in view, once the frame that built it is done. Neighbours are

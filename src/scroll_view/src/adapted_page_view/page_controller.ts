@@ -11,6 +11,7 @@ export interface PagerEngine {
   scrollSnapList(): number[];
   selectedScrollSnap(): number;
   rootNode(): HTMLElement;
+  reInit(): void;
 }
 
 export type PagerEvent = 'scroll' | 'select' | 'settle' | 'reInit' | 'pointerDown' | 'pointerUp';
@@ -93,23 +94,57 @@ export class PageController extends ChangeNotifier {
 }
 
 /**
+ * Holds the engine's re-initialisation on a changed page list while a finger is on the pages and
+ * until they settle: a re-init drops the running drag, so a page of templates that arrives
+ * mid-swipe would throw the user back. The list is taken up once the pages rest.
+ */
+export class PageListWatch {
+  private _busy = false;
+  private _pending = false;
+
+  /** The engine's slide-list callback: true lets it re-initialise now. */
+  readonly watch = (): boolean => {
+    if (!this._busy) return true;
+    this._pending = true;
+    return false;
+  };
+
+  hold(): void {
+    this._busy = true;
+  }
+
+  release(engine: PagerEngine): void {
+    this._busy = false;
+    if (!this._pending) return;
+    this._pending = false;
+    engine.reInit();
+  }
+}
+
+/**
  * Bridges an engine to a page view: the page nearest the scroll position (reported when it passes
  * the middle), and the finger on the pages (the engine's pointer down and up).
  */
 export class PagerBridge {
   private readonly _onScroll = () => this._update();
-  private readonly _onDown = () => this._fingers.onPointerDown();
+  private readonly _onDown = () => {
+    this._listWatch.hold();
+    this._fingers.onPointerDown();
+  };
   private readonly _onUp = () => this._fingers.onPointerUp();
+  private readonly _onSettle = () => this._listWatch.release(this._engine);
 
   constructor(
     private readonly _engine: PagerEngine,
     private readonly _controller: PageController,
     private readonly _onPage: (index: number) => void,
     private readonly _fingers: { onPointerDown(): void; onPointerUp(): void },
+    private readonly _listWatch: PageListWatch = new PageListWatch(),
   ) {
     for (const event of ['scroll', 'select', 'settle', 'reInit'] as const) _engine.on(event, this._onScroll);
     _engine.on('pointerDown', this._onDown);
     _engine.on('pointerUp', this._onUp);
+    _engine.on('settle', this._onSettle);
     _controller.attach(_engine);
   }
 
@@ -126,6 +161,7 @@ export class PagerBridge {
       this._engine.off(event, this._onScroll);
     this._engine.off('pointerDown', this._onDown);
     this._engine.off('pointerUp', this._onUp);
+    this._engine.off('settle', this._onSettle);
     this._controller.detach(this._engine);
   }
 

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Completer, setDebugPrint } from '../../../toolkit';
 import type { LoadMoreStatus } from '../load_status/load_more_status';
-import { PageController, PagerBridge, type PagerEngine, type PagerEvent } from './page_controller';
+import {
+  PageController,
+  PageListWatch,
+  PagerBridge,
+  type PagerEngine,
+  type PagerEvent,
+} from './page_controller';
 import { PageViewAdapter } from './page_view_adapter';
 
 setDebugPrint(() => {});
@@ -44,6 +50,7 @@ class FakeEngine implements PagerEngine {
   rootNode(): HTMLElement {
     throw new Error('not used');
   }
+  readonly reInit = vi.fn();
 }
 
 class Pages extends PageViewAdapter<string> {
@@ -64,9 +71,16 @@ function pager(pages = 5) {
   const controller = new PageController();
   const reported: number[] = [];
   adapter.addOnItemChangedListener((_item, index) => reported.push(index));
-  new PagerBridge(engine, controller, (index) => adapter._onPageChangedIndex(index), adapter.detector);
+  const listWatch = new PageListWatch();
+  new PagerBridge(
+    engine,
+    controller,
+    (index) => adapter._onPageChangedIndex(index),
+    adapter.detector,
+    listWatch,
+  );
   controller.attach(engine);
-  return { adapter, engine, controller, reported };
+  return { adapter, engine, controller, reported, listWatch };
 }
 
 describe('the page-view finger gate', () => {
@@ -108,6 +122,26 @@ describe('the page-view finger gate', () => {
     expect(reported).toEqual([1]);
     engine.at(2);
     expect(reported).toEqual([1, 2]);
+  });
+});
+
+describe('pages that arrive during a swipe', () => {
+  it('are taken up once the pages settle, so the running drag is not dropped', () => {
+    const { engine, listWatch } = pager();
+    expect(listWatch.watch()).toBe(true);
+    engine.emit('pointerDown');
+    engine.at(0.7);
+    expect(listWatch.watch()).toBe(false);
+    expect(listWatch.watch()).toBe(false);
+    engine.emit('pointerUp');
+    expect(engine.reInit).not.toHaveBeenCalled();
+    engine.at(1);
+    engine.emit('settle');
+    expect(engine.reInit).toHaveBeenCalledTimes(1);
+    // At rest a change is taken up at once, by the engine itself.
+    expect(listWatch.watch()).toBe(true);
+    engine.emit('settle');
+    expect(engine.reInit).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -10,10 +10,7 @@ const SCALE = 3;
 
 /** Runs in the page: draws every image and answers each as Base64 by file name. */
 function drawAll(scale) {
-  const out = {};
-  const make = (name, width, height, draw, type = 'image/png') => {
-    out[name] = window.draw.picture(width, height, draw, { scale, type });
-  };
+  const { out, make } = window.draw.sheet(scale);
   const accent = window.draw.accent;
 
   make('ic_camera_title_close.png', 30, 30, (g) => {

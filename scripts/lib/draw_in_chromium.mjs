@@ -44,6 +44,14 @@ function installDrawHelpers() {
       paint(g, width, height);
       return window.draw.encode(canvas, type, quality);
     },
+    /** A set of pictures at one scale: `make(name, width, height, paint, type)` adds one to `out` by file name. */
+    sheet(scale) {
+      const out = {};
+      const make = (name, width, height, paint, type = 'image/png') => {
+        out[name] = window.draw.picture(width, height, paint, { scale, type });
+      };
+      return { out, make };
+    },
     /** The canvas encoded as base64 in the given type ("image/png", "image/webp", "image/jpeg"). */
     encode(canvas, type = 'image/png', quality = 0.9) {
       return canvas.toDataURL(type, quality).split(',')[1];

@@ -54,6 +54,7 @@ export class HandlerUtils<T extends WorkCompleteModel = WorkCompleteModel> exten
     this._clock = options.clock ?? browserClock;
     this._random = options.random ?? Math.random;
     this.progressSetup = { clock: this._clock, cancelToken: this._cancelToken };
+    this.uploadCancelToken = this._cancelToken;
   }
 
   /** Whether the make was given up; nothing it started runs on after that. */

@@ -43,7 +43,8 @@ export class HandlerUtils<T extends WorkCompleteModel = WorkCompleteModel> exten
   ProductProgressHandler(ProductUploadHandler(MakeBase)),
 ) {
   makeParams: MakeParams | null = null;
-  private readonly _cancelToken = new CancelToken();
+  /** Quiet: giving up a make is the user's choice, not a network failure to show. */
+  private readonly _cancelToken = new CancelToken({ quiet: true });
   private readonly _clock: ProgressClock;
   private readonly _random: () => number;
   private _requestSent = false;

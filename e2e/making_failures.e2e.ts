@@ -82,32 +82,26 @@ describe('a failed making', () => {
 });
 
 describe('a making that heals', () => {
-  it.each<[string, Partial<StandInSettings>, string]>([
-    [
-      'a cut video cached ahead on the next try',
-      { scenarios: { '/media/video/fusion_result.mp4': 'cutOnce' } },
-      'isPreLoaded: true',
-    ],
-    [
-      'a video cut every time, shown without the cache',
-      { scenarios: { '/media/video/fusion_result.mp4': 'cutHalfway' } },
-      'isPreLoaded: false',
-    ],
-    [
-      'a video without length',
-      { scenarios: { '/media/video/fusion_result.mp4': 'noLength' } },
-      'isPreLoaded: true',
-    ],
-  ])('finishes with %s', async (_case, settings, preloaded) => {
+  const VIDEO = '/media/video/fusion_result.mp4';
+  it.each<[string, Partial<StandInSettings>, boolean, number]>([
+    ['a cut video cached ahead on the next try', { scenarios: { [VIDEO]: 'cutOnce' } }, true, 1],
+    ['a video cut every time, shown without the cache', { scenarios: { [VIDEO]: 'cutHalfway' } }, false, 0],
+    ['a video without length', { scenarios: { [VIDEO]: 'noLength' } }, true, 1],
+    // The wait for the cache ends first; the download then finishes whole, after the delivery.
+    ['a slow video', { scenarios: { [VIDEO]: 'slowVideo' }, slowDelayMs: 15_000 }, false, 1],
+  ])('finishes with %s', async (_case, settings, preloaded, files) => {
     await openHarness(m, { settings });
     await make(m, 'video');
     await seconds(m.phone, 60, onTop(m.phone, '/pageComplete'));
     expect(await fromSlide(m.phone)).toEqual(['/pageTplSlide', '/pageComplete']);
-    expect(await m.phone.page.evaluate(() => window.makingHarness.topArgument())).toContain(preloaded);
+    expect(await m.phone.page.evaluate(() => window.makingHarness.topArgument())).toContain(
+      `isPreLoaded: ${preloaded}`,
+    );
     expect(await makingResults(m.phone)).toEqual(['succ']);
+    await seconds(m.phone, 20);
     // Nothing half-written stays in the video cache.
     expect(await m.phone.page.evaluate(() => window.makingHarness.videoCacheFiles())).toEqual(
-      preloaded === 'isPreLoaded: true' ? [expect.stringMatching(/^[0-9a-f]{32}\.mp4$/)] : [],
+      Array(files).fill(expect.stringMatching(/^[0-9a-f]{32}\.mp4$/)),
     );
   });
 

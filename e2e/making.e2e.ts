@@ -9,6 +9,7 @@ import {
   onTop,
   openHarness,
   openMakingPhone,
+  pauseClock,
   progressOf,
   seconds,
   stackOf,
@@ -121,6 +122,7 @@ describe('making a face-swap video', () => {
   it('shows each caption from its first value: 55 % and 60 % on a job of twelve polls', async () => {
     await openHarness(m, { settings: { jobPolls: 12 } });
     await make(m, 'video');
+    await pauseClock(m.phone);
     const firstCaption = new Map<string, number>();
     for (let i = 0; i < 80 && !(await onTop(m.phone, '/pageComplete')()); i++) {
       const value = await progressOf(m.phone);

@@ -8,6 +8,7 @@ import {
   openHarness,
   openMakingPhone,
   pageNow,
+  pauseClock,
   progressOf,
   seconds,
   standInLog,
@@ -76,6 +77,8 @@ describe('giving up a make', () => {
   it('in the second between 100 % and the delivery delivers nothing', async () => {
     await openHarness(m);
     await make(m, 'young');
+    // Only the check moves the clock from here, so the delivery's second cannot pass on its own.
+    await pauseClock(m.phone);
     await seconds(m.phone, 20, async () => (await progressOf(m.phone)) === 100);
     expect(await progressOf(m.phone)).toBe(100);
     await confirmLeave(m.phone);

@@ -8,6 +8,7 @@ import {
   onTop,
   openHarness,
   openMakingPhone,
+  pauseClock,
   seconds,
   setSettings,
   toasts,
@@ -69,7 +70,8 @@ describe('a failed making', () => {
   it('gives up at the tick limit on a job that never ends, with both toasts', async () => {
     await openHarness(m, { settings: { scenarios: { '/FaceFusionQuery/V3': 'neverEnds' } } });
     await make(m, 'video');
-    await seconds(m.phone, 198);
+    await pauseClock(m.phone);
+    await seconds(m.phone, 197);
     expect(await fromSlide(m.phone)).toEqual(['/pageTplSlide', '/pageRendering']);
     await seconds(m.phone, 4, onTop(m.phone, '/pageTplSlide'));
     expect(await fromSlide(m.phone)).toEqual(['/pageTplSlide']);

@@ -128,6 +128,21 @@ export const clearStandInLog = (phone: PhonePage): Promise<void> =>
     if (scope.__standIn?.requests) scope.__standIn.requests.length = 0;
   });
 
+/**
+ * Stops the page clock's own flow: from here only `seconds` moves it. The clock may run on while the
+ * call travels, so the pause lands a little ahead of the time read.
+ */
+export async function pauseClock(phone: PhonePage): Promise<void> {
+  for (let ahead = 200; ; ahead *= 2) {
+    try {
+      await phone.page.clock.pauseAt((await pageNow(phone)) + ahead);
+      return;
+    } catch (error) {
+      if (ahead > 10_000) throw error;
+    }
+  }
+}
+
 /** The page clock's now, in ms since the epoch. */
 export const pageNow = (phone: PhonePage): Promise<number> => phone.page.evaluate(() => Date.now());
 

@@ -82,10 +82,14 @@ async function makeOnce(page, kind) {
   await page.evaluate(() => {
     window.__standIn?.requests?.splice(0);
     window.__tapAt = null;
-    document.getElementById('make').addEventListener('click', () => (window.__tapAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
+    document.getElementById('make').addEventListener(
+      'click',
+      () => {
+        window.__tapAt = performance.now();
+        window.__tapDate = Date.now();
+      },
+      { capture: true, once: true },
+    );
   });
   await watchLongTasks(page);
   page.on('request', onRequest);
@@ -104,10 +108,14 @@ async function makeOnce(page, kind) {
   page.off('request', onRequest);
   const tasks = await longTasks(page);
   const answered = await page.evaluate(() => [...(window.__standIn?.requests ?? [])]);
+  const tapDate = await page.evaluate(() => window.__tapDate);
+  // The effect request's answer: the last request of the upload and request chain, before any polling.
+  const effect = answered.filter((entry) => !/FaceFusionQuery|\/media\//.test(entry.path)).at(-1);
+  const effectAnswered = effect ? effect.start + effect.duration - tapDate : null;
   // Back to the template page for the next make.
   await page.evaluate(() => window.makingHarness.removeAboveSlide());
   await page.waitForTimeout(600);
-  return { took, tasks, sent, answered };
+  return { took, tasks, sent, answered, effectAnswered };
 }
 
 /**
@@ -127,6 +135,7 @@ function bareMake({ requests, video }) {
   const videoFile = requests.find(isVideo) ?? null;
   return new Promise((resolve) => {
     const start = performance.now();
+    let knownAt = null;
     let known = false;
     let finished = false;
     let querying = false;
@@ -137,12 +146,13 @@ function bareMake({ requests, video }) {
     (async () => {
       for (const r of make) await (await send(r)).arrayBuffer();
       known = true;
+      knownAt = performance.now() - start;
     })();
     const timer = setInterval(() => {
       if (finished) {
         if (preloaded || waitTicks > 6) {
           clearInterval(timer);
-          setTimeout(() => resolve(performance.now() - start), 1000);
+          setTimeout(() => resolve({ took: performance.now() - start, knownAt }), 1000);
           return;
         }
         if (video && videoFile && !preloading) {
@@ -199,12 +209,20 @@ try {
   for (const { kind, label, animation } of MAKES) {
     const ours = await makeOnce(page, kind);
     const replay = ours.sent.filter((r) => !r.url.includes('/media/result/'));
-    const bare = await page.evaluate(bareMake, { requests: replay, video: kind === 'video' });
+    const { took: bare, knownAt } = await page.evaluate(bareMake, {
+      requests: replay,
+      video: kind === 'video',
+    });
     const handlerMs = ours.answered.map((entry) => Math.max(0, entry.duration - ANSWER_DELAY_MS));
     console.log(`  ${label}: ${ours.sent.length} requests`);
     console.log(
       `    tap to result route: ${fmt(ours.took)}, bare fetch script ${fmt(bare)}, ratio ${(ours.took / bare).toFixed(3)}, overhead ${fmt(ours.took - bare)}`,
     );
+    if (ours.effectAnswered !== null) {
+      console.log(
+        `    upload and effect request answered after ${fmt(ours.effectAnswered)}, bare ${fmt(knownAt)} (the progress looks once a second)`,
+      );
+    }
     const animationTasks = animation ? await bareAnimation(context, animation, ours.took) : null;
     console.log(
       `    during the progress: longest task ${fmt(max(ours.tasks))}, tasks over 50 ms ${over50(ours.tasks)}` +

@@ -20,12 +20,18 @@ export interface StandInSettings {
   appKey: string | null;
   /** The key the stand-in API checks signatures with, when it is to differ from `appKey` (a wrong key). */
   serverAppKey: string | null;
-  /** API scenarios keyed by endpoint path (see stand_in/api). */
+  /**
+   * Failure scenarios keyed by path: an API endpoint ("/FaceFusion/V3", "*" for all; stand_in/api), a
+   * token service ("/faceshhAppTokenServer") or every bucket ("/oss") (stand_in/oss), a sample video
+   * ("/media/video/fusion_result.mp4"; stand_in/api/media).
+   */
   scenarios: Record<string, string>;
   /** How long the "slow" API scenario holds its answer, in ms; past the app's 20 s time-out by default. */
   slowDelayMs: number;
-  /** The server's own time on every API answer, in ms. */
+  /** The server's own time on every API, token service and bucket answer, in ms. */
   answerDelayMs: number;
+  /** The poll of "/FaceFusionQuery/V3" on which a face-swap job finishes (1: the first). */
+  jobPolls: number;
   /** The code the stand-in API "sends" by SMS and accepts at login. */
   smsCode: string;
   /** Media paths (under the media prefix, e.g. "video/guide.mp4") that fail with this HTTP status. */
@@ -98,6 +104,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   scenarios: {},
   slowDelayMs: 25_000,
   answerDelayMs: 0,
+  jobPolls: 3,
   smsCode: '123456',
   trackingStatus: 'authorized',
   permissions: { camera: 'granted', album: 'granted' },
@@ -164,7 +171,10 @@ function fits(key: keyof StandInSettings, value: unknown): boolean {
       return value === null || typeof value === 'string';
     case 'companyIndex':
     case 'slowDelayMs':
+    case 'answerDelayMs':
       return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+    case 'jobPolls':
+      return Number.isInteger(value) && (value as number) >= 1;
     default:
       return typeof value === typeof fallback;
   }

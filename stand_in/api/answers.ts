@@ -3,7 +3,7 @@ import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { format } from 'date-fns';
 import { storedObjectAt } from '../oss';
-import { standInSettings } from '../settings';
+import { DEFAULT_STAND_IN_SETTINGS, standInSettings } from '../settings';
 import { remoteConfig, templateBy, templateClasses, templatePage } from './catalogue';
 import { ApiFailure, CODE, failures } from './codes';
 import { mediaUrl, SAMPLE_VIDEOS } from './media';
@@ -19,8 +19,8 @@ export interface AnswerContext {
 type Answer = (request: VerifiedRequest, context: AnswerContext) => unknown;
 
 const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
-/** The job finishes on this poll of "/FaceFusionQuery/V3". */
-export const FACE_FUSION_POLLS = 3;
+/** The job finishes on this poll of "/FaceFusionQuery/V3", unless the setting `jobPolls` says otherwise. */
+export const FACE_FUSION_POLLS = DEFAULT_STAND_IN_SETTINGS.jobPolls;
 const CARTOON_STYLES = ['3d', 'handdrawn', 'artstyle', 'sketch', 'anime'];
 const PHONE = /^1\d{10}$/;
 const DIGITS = /^\d+$/;
@@ -234,8 +234,10 @@ const timeline: Answer = (request, context) => {
   return ages.map((age) => resultUrl(context, `age${Number(age)}`));
 };
 
+/** The cartoon server reads the face from the bucket: an address of no stored object is no image. */
 const animeStyle: Answer = (request, context) => {
-  if (!isHttpUrl(text(request, 'image'))) throw failures.badImage();
+  const image = text(request, 'image');
+  if (!isHttpUrl(image) || !storedObjectAt(image ?? '')) throw failures.badImage();
   const style = text(request, 'AlgoType') ?? 'anime';
   if (!CARTOON_STYLES.includes(style)) throw failures.badParamValue('AlgoType');
   return resultUrl(context, 'cartoon');
@@ -273,7 +275,7 @@ const faceFusionQuery: Answer = (request, context) => {
       requestId: randomId(12),
     });
   }
-  if (job.polls < FACE_FUSION_POLLS) {
+  if (job.polls < standInSettings().jobPolls) {
     return { jobStatus: job.polls === 1 ? '排队中' : '处理中', requestId: job.requestId };
   }
   const video = SAMPLE_VIDEOS['fusion_result.mp4'];

@@ -209,7 +209,7 @@ const ROWS: Row[] = [
     path: '/HumanAnimeStyle/V1',
     method: 'POST',
     form: 'json',
-    params: () => ({ image: FACE_URL, AlgoType: '3d' }),
+    params: () => ({ image: storedFaceUrl(), AlgoType: '3d' }),
     data: isMediaUrl('result'),
   },
   {
@@ -474,6 +474,28 @@ describe('face fusion job', () => {
     expect((await file.arrayBuffer()).byteLength).toBe(video.bytes);
   });
 
+  it('finishes on the poll the settings give', async () => {
+    setStandInSettings({ jobPolls: 1 });
+    const jobId = await startFusionJob();
+
+    const first = await call('/FaceFusionQuery/V3', 'GET', 'pair', { jobId });
+    expect(first.data).toMatchObject({ jobStatus: '处理完成', videoFaceFusionOutput: expect.any(Object) });
+  });
+
+  it.each([
+    ['noLength', [null, null], [1, 1]],
+    ['cutHalfway', ['full', 'full'], [0.5, 0.5]],
+    ['cutOnce', ['full', 'full'], [0.5, 1]],
+  ] as const)('sends the result video %s', async (scenario, lengths, parts) => {
+    setStandInSettings({ scenarios: { '/media/video/fusion_result.mp4': scenario } });
+    const { bytes } = SAMPLE_VIDEOS['fusion_result.mp4'];
+    for (const [i, part] of parts.entries()) {
+      const file = await fetch(`${location.origin}/api/media/video/fusion_result.mp4`);
+      expect(file.headers.get('content-length')).toBe(lengths[i] === 'full' ? String(bytes) : null);
+      expect((await file.arrayBuffer()).byteLength).toBe(Math.floor(bytes * part));
+    }
+  });
+
   it('answers an unknown job with a failing code and the status as text', async () => {
     expect(await call('/FaceFusionQuery/V3', 'GET', 'pair', { jobId: 'job_unknown' })).toEqual({
       code: CODE.jobNotFound,
@@ -583,10 +605,16 @@ describe('effects', () => {
   });
 
   it.each([
-    ['an unknown cartoon style', { image: FACE_URL, AlgoType: 'oil' }, CODE.badParamValue],
-    ['a face that is no address', { image: TINY_PNG_BASE64, AlgoType: 'anime' }, CODE.badImage],
-    ['no style at all, taking the default', { image: FACE_URL }, 200],
+    ['an unknown cartoon style', () => ({ image: storedFaceUrl(), AlgoType: 'oil' }), CODE.badParamValue],
+    ['a face that is no address', () => ({ image: TINY_PNG_BASE64, AlgoType: 'anime' }), CODE.badImage],
+    ['a face address in no bucket', () => ({ image: FACE_URL, AlgoType: 'anime' }), CODE.badImage],
+    [
+      'a bucket key nothing was stored under',
+      () => ({ image: 'http://localhost/oss/tavelo-faces/mirava/avatar/none.png', AlgoType: '3d' }),
+      CODE.badImage,
+    ],
+    ['no style at all, taking the default', () => ({ image: storedFaceUrl() }), 200],
   ])('answers %s of the cartoon styles', async (_, params, code) => {
-    expect((await call('/HumanAnimeStyle/V1', 'POST', 'json', params)).code).toBe(code);
+    expect((await call('/HumanAnimeStyle/V1', 'POST', 'json', params())).code).toBe(code);
   });
 });

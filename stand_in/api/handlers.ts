@@ -1,5 +1,6 @@
 // MSW handlers of the stand-in API, shared by the browser's service worker and Vitest's server.
 import { type HttpHandler, http } from 'msw';
+import { answerLogged } from '../request_log';
 import { standInSettings } from '../settings';
 import { ANSWERS } from './answers';
 import { STAND_IN_API_BASE } from './base';
@@ -50,18 +51,20 @@ function uploadResponse(key: string): Response | null {
  */
 export function createApiHandlers(loadVideo: LoadSampleVideo): HttpHandler[] {
   return [
-    http.all(`${STAND_IN_API_BASE}/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      if (url.pathname.startsWith(MEDIA_PREFIX)) {
-        if (request.method !== 'GET') return undefined;
-        const path = url.pathname.slice(MEDIA_PREFIX.length);
-        const upload = /^upload\/(img_[0-9a-f]+)$/.exec(path);
-        if (upload?.[1]) return uploadResponse(upload[1]) ?? undefined;
-        return (await mediaResponse(path, request, loadVideo, coverFor)) ?? undefined;
-      }
-      const rule = findEndpoint(url.pathname.slice(STAND_IN_API_BASE.length));
-      return rule ? answerEndpoint(rule, request, url.origin) : undefined;
-    }),
+    http.all(`${STAND_IN_API_BASE}/*`, ({ request }) =>
+      answerLogged(request, async () => {
+        const url = new URL(request.url);
+        if (url.pathname.startsWith(MEDIA_PREFIX)) {
+          if (request.method !== 'GET') return undefined;
+          const path = url.pathname.slice(MEDIA_PREFIX.length);
+          const upload = /^upload\/(img_[0-9a-f]+)$/.exec(path);
+          if (upload?.[1]) return uploadResponse(upload[1]) ?? undefined;
+          return (await mediaResponse(path, request, loadVideo, coverFor)) ?? undefined;
+        }
+        const rule = findEndpoint(url.pathname.slice(STAND_IN_API_BASE.length));
+        return rule ? answerEndpoint(rule, request, url.origin) : undefined;
+      }),
+    ),
   ];
 }
 

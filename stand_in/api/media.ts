@@ -3,6 +3,7 @@ import manifest from '../assets/videos/manifest.json';
 import { standInSettings } from '../settings';
 import { STAND_IN_API_BASE } from './base';
 import { type Bytes, encodePalettePng, type Rgb } from './png';
+import { firstCut } from './state';
 
 export type SampleVideoName = keyof typeof manifest;
 export const SAMPLE_VIDEOS = manifest;
@@ -176,9 +177,49 @@ export function effectPng(look: string): Bytes {
 
 const videoCache = new Map<SampleVideoName, Promise<Bytes>>();
 
+export const VIDEO_SCENARIOS = [
+  /** The whole video, streamed without a "content-length". */
+  'noLength',
+  /** Every answer comes after `slowDelayMs`. */
+  'slowVideo',
+  /** A whole-file answer announces the full length but ends halfway, every time. */
+  'cutHalfway',
+  /** Like "cutHalfway" for the first whole-file answer only; later ones are whole. */
+  'cutOnce',
+] as const;
+export type VideoScenario = (typeof VIDEO_SCENARIOS)[number];
+
+/** The scenario of a sample video, keyed "/media/video/<name>" in the settings' scenarios. */
+function videoScenarioFor(name: string): VideoScenario | null {
+  const value = standInSettings().scenarios[`/media/video/${name}`];
+  return VIDEO_SCENARIOS.includes(value as VideoScenario) ? (value as VideoScenario) : null;
+}
+
+/** A body that hands out its bytes as a stream, so no length goes with it. */
+function streamOf(bytes: Bytes): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
+}
+
+/** The whole video, or what a scenario makes of it. */
+function wholeVideo(name: string, bytes: Bytes, scenario: VideoScenario | null): Response {
+  const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' };
+  if (scenario === 'noLength') return new Response(streamOf(bytes), { headers });
+  const cut = scenario === 'cutHalfway' || (scenario === 'cutOnce' && firstCut(`video/${name}`));
+  const body = cut ? streamOf(bytes.slice(0, Math.floor(bytes.length / 2))) : bytes;
+  return new Response(body, { headers: { ...headers, 'content-length': String(bytes.length) } });
+}
+
 /** A sample video, with byte ranges so the video element can seek. */
 async function videoResponse(name: string, request: Request, load: LoadSampleVideo): Promise<Response> {
   if (!isSampleVideo(name)) return new Response('Not Found', { status: 404 });
+  const scenario = videoScenarioFor(name);
+  if (scenario === 'slowVideo')
+    await new Promise((resolve) => setTimeout(resolve, standInSettings().slowDelayMs));
   let pending = videoCache.get(name);
   if (!pending) {
     pending = load(name);
@@ -188,12 +229,7 @@ async function videoResponse(name: string, request: Request, load: LoadSampleVid
   const bytes = await pending;
   const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' };
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') ?? '');
-  if (!range) {
-    return new Response(bytes, {
-      status: 200,
-      headers: { ...headers, 'content-length': String(bytes.length) },
-    });
-  }
+  if (!range) return wholeVideo(name, bytes, scenario);
   const [, from = '', to = ''] = range;
   const start = from === '' ? Math.max(0, bytes.length - Number(to)) : Number(from);
   const end = from !== '' && to !== '' ? Math.min(Number(to), bytes.length - 1) : bytes.length - 1;

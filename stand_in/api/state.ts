@@ -29,6 +29,15 @@ function emptyRecords(): Records {
 let records: Records | null = null;
 /** Uploaded image bytes stay in memory only: they are too large for localStorage. */
 const uploads = new Map<string, Bytes>();
+/** Media already sent cut short once ("cutOnce"). */
+const cutMedia = new Set<string>();
+
+/** Whether `path` is to be cut this time: true only the first time it is asked. */
+export function firstCut(path: string): boolean {
+  if (cutMedia.has(path)) return false;
+  cutMedia.add(path);
+  return true;
+}
 
 function load(): Records {
   if (records) return records;
@@ -65,6 +74,7 @@ export function findUpload(key: string): Bytes | null {
 export function resetRecords(): void {
   records = null;
   uploads.clear();
+  cutMedia.clear();
   try {
     globalThis.localStorage?.removeItem(STORAGE_KEY);
   } catch {

@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { STAND_IN_API_BASE } from '../api/base';
 import { standInServer } from '../node';
+import { standInRequestLog } from '../request_log';
+import { setStandInSettings } from '../settings';
 import {
   findStoredObject,
   resetStandInOss,
@@ -92,6 +94,7 @@ afterEach(() => {
   vi.useRealTimers();
   standInServer.resetHandlers();
   resetStandInOss();
+  localStorage.removeItem('stand_in');
 });
 afterAll(() => standInServer.close());
 
@@ -129,6 +132,22 @@ describe('the stand-in token services', () => {
 
     expect(response.status).toBe(status);
     if (type) expect(response.headers.get('content-type')).toBe(type);
+  });
+
+  it('can hand out credentials that expired a minute ago, which the bucket refuses', async () => {
+    setOssScenario('/faceshhAppTokenServer', 'expired');
+    const token = await fetchToken();
+
+    expect(token.Expiration).toBe('2024-03-05T07:59:00Z');
+    const response = await put(token);
+    expect([response.status, await errorCode(response)]).toEqual([403, 'SecurityTokenExpired']);
+    expect(storedObjectCount()).toBe(0);
+  });
+
+  it('can be out of reach', async () => {
+    setOssScenario('/faceshhAppTokenServer', 'offline');
+
+    await expect(fetch(`${location.origin}${STAND_IN_API_BASE}/faceshhAppTokenServer`)).rejects.toThrow();
   });
 
   it('can leave out the secret', async () => {
@@ -269,12 +288,48 @@ describe('the stand-in bucket', () => {
     expect([missing.status, await errorCode(missing)]).toEqual([404, 'NoSuchKey']);
   });
 
-  it('can be told to fail every request', async () => {
-    setOssScenario('/oss', 'http503');
+  it.each([
+    ['http503', 503, 'ServiceUnavailable'],
+    ['http403', 403, 'AccessDenied'],
+  ] as const)('can be told to fail every request with %s', async (scenario, status, code) => {
+    setOssScenario('/oss', scenario);
 
     const response = await put(await fetchToken());
 
-    expect(response.status).toBe(503);
+    expect([response.status, await errorCode(response)]).toEqual([status, code]);
     expect(storedObjectCount()).toBe(0);
+  });
+
+  it('can be out of reach', async () => {
+    const token = await fetchToken();
+    setOssScenario('/oss', 'offline');
+
+    await expect(put(token)).rejects.toThrow();
+    expect(storedObjectCount()).toBe(0);
+  });
+
+  it('can take its time over a PUT and store it only then', async () => {
+    vi.useRealTimers();
+    setStandInSettings({ slowDelayMs: 200 });
+    setOssScenario('/oss', 'slowPut');
+    const token = await fetchToken();
+    const started = performance.now();
+
+    const response = await put(token);
+
+    expect(response.status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(190);
+    expect(findStoredObject(BUCKET, KEY)?.bytes).toEqual(BYTES);
+  });
+
+  it('logs each answered request with its method, path, start and duration', async () => {
+    standInRequestLog.clear();
+    const token = await fetchToken();
+    await put(token);
+
+    expect(standInRequestLog.all()).toEqual([
+      { method: 'GET', path: '/api/faceshhAppTokenServer', start: NOW.getTime(), duration: 0, status: 200 },
+      { method: 'PUT', path: `/oss/${BUCKET}/${KEY}`, start: NOW.getTime(), duration: 0, status: 200 },
+    ]);
   });
 });

@@ -3,6 +3,8 @@ import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex } from '@noble/hashes/utils';
 import { type HttpHandler, http } from 'msw';
 import { STAND_IN_API_BASE } from '../api/base';
+import { answerLogged } from '../request_log';
+import { standInSettings } from '../settings';
 import { STAND_IN_OSS_BASE, TOKEN_SERVERS } from './base';
 import { issueCredentials } from './issuer';
 import { BUCKET_SCENARIOS, ossScenarioFor, standInOssOptions, TOKEN_SCENARIOS } from './options';
@@ -38,16 +40,28 @@ function errorResponse(failure: OssFailure, bucket: string): Response {
   });
 }
 
-function tokenResponse(server: string): Response {
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The server's own time on every answer, as the API's answers take it. */
+async function answerDelay(): Promise<void> {
+  const delay = standInSettings().answerDelayMs;
+  if (delay > 0) await sleep(delay);
+}
+
+/** Credentials that expired this long ago, in ms. */
+const EXPIRED_AGO_MS = 60_000;
+
+async function tokenResponse(server: string): Promise<Response> {
   const scenario = ossScenarioFor(`/${server}`, TOKEN_SCENARIOS);
+  if (scenario === 'offline') return Response.error();
+  await answerDelay();
   if (scenario === 'http500') return new Response('Internal Server Error', { status: 500 });
   if (scenario === 'notJson') {
     return new Response('<html><body>维护中</body></html>', { headers: { 'content-type': 'text/html' } });
   }
   const lasting = scenario === 'noExpiration';
-  const issued = issueCredentials(
-    lasting ? Number.POSITIVE_INFINITY : standInOssOptions().credentialLifetimeMs,
-  );
+  const lifetime = scenario === 'expired' ? -EXPIRED_AGO_MS : standInOssOptions().credentialLifetimeMs;
+  const issued = issueCredentials(lasting ? Number.POSITIVE_INFINITY : lifetime);
   return Response.json({
     StatusCode: '200',
     AccessKeyId: issued.accessKeyId,
@@ -87,14 +101,20 @@ export function storedObjectAt(address: string): StoredPut | null {
 
 async function answerBucket(request: Request): Promise<Response> {
   const url = new URL(request.url);
+  const scenario = ossScenarioFor(STAND_IN_OSS_BASE, BUCKET_SCENARIOS);
+  if (scenario === 'offline') return Response.error();
+  await answerDelay();
   let bucket = '';
   try {
     const located = locate(url);
     bucket = located.bucket;
     if (!BUCKET_NAME.test(bucket))
       throw new OssFailure(400, 'InvalidBucketName', 'The bucket name is not valid.');
-    if (ossScenarioFor(STAND_IN_OSS_BASE, BUCKET_SCENARIOS) === 'http503') {
+    if (scenario === 'http503') {
       throw new OssFailure(503, 'ServiceUnavailable', 'Please reduce your request rate.');
+    }
+    if (scenario === 'http403') {
+      throw new OssFailure(403, 'AccessDenied', 'The bucket you access does not belong to you.');
     }
     if (located.key === '') throw new OssFailure(400, 'InvalidObjectName', 'The request names no object.');
     if (request.method === 'GET') {
@@ -110,6 +130,7 @@ async function answerBucket(request: Request): Promise<Response> {
       );
     }
     const put = await verifyPut(request, bucket, located.key, { skewMs: standInOssOptions().clockSkewMs });
+    if (scenario === 'slowPut') await sleep(standInSettings().slowDelayMs);
     storeObject(bucket, located.key, put);
     return new Response(null, {
       headers: { etag: `"${bytesToHex(md5(put.bytes)).toUpperCase()}"`, 'x-oss-request-id': requestId() },
@@ -123,7 +144,11 @@ async function answerBucket(request: Request): Promise<Response> {
 /** The token services under the API base and the buckets under `STAND_IN_OSS_BASE`; before `apiNotFoundHandler`. */
 export function createOssHandlers(): HttpHandler[] {
   return [
-    ...TOKEN_SERVERS.map((server) => http.get(`${STAND_IN_API_BASE}/${server}`, () => tokenResponse(server))),
-    http.all(`${STAND_IN_OSS_BASE}/*`, ({ request }) => answerBucket(request)),
+    ...TOKEN_SERVERS.map((server) =>
+      http.get(`${STAND_IN_API_BASE}/${server}`, ({ request }) =>
+        answerLogged(request, () => tokenResponse(server)),
+      ),
+    ),
+    http.all(`${STAND_IN_OSS_BASE}/*`, ({ request }) => answerLogged(request, () => answerBucket(request))),
   ];
 }

@@ -33,12 +33,22 @@ export const TOKEN_SCENARIOS = [
   'noSecret',
   /** The answer lacks "Expiration"; the credentials it hands out never expire. */
   'noExpiration',
+  /** Credentials that expired a minute ago: the bucket refuses every PUT signed with them. */
+  'expired',
+  /** No answer at all: the connection fails. */
+  'offline',
 ] as const;
 export type TokenScenario = (typeof TOKEN_SCENARIOS)[number];
 
 export const BUCKET_SCENARIOS = [
   /** Every request is answered with HTTP 503 "ServiceUnavailable". */
   'http503',
+  /** Every request is answered with HTTP 403 "AccessDenied": the bucket's policy refuses the app. */
+  'http403',
+  /** A PUT is stored and answered only after `slowDelayMs`, as over a slow uplink. */
+  'slowPut',
+  /** No answer at all: the connection fails. */
+  'offline',
 ] as const;
 export type BucketScenario = (typeof BUCKET_SCENARIOS)[number];
 

@@ -173,7 +173,7 @@ const ROWS: Row[] = [
   },
   {
     path: '/HumanAnimeStyle/V1',
-    run: (a) => a.effects.postHumanAnimeStyle(FACE, '3d'),
+    run: (a) => a.effects.postHumanAnimeStyle(storedFaceUrl(), '3d'),
     check: (data) => expect(data).toMatch(RESULT),
   },
   {

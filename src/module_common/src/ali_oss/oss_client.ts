@@ -1,3 +1,4 @@
+import type { CancelToken } from '../../../net_request';
 import type { Credentials } from './credentials';
 import { OssHttpUtils } from './oss_http_utils';
 import type { OSSObject } from './oss_object';
@@ -48,8 +49,11 @@ export class OSSClient {
     return OSSClient._instance;
   }
 
-  /** Puts the object under a new key; on success its `url` holds the object's address. */
-  async putObject<T extends OSSObject>(object: T): Promise<T> {
+  /** Puts the object under a new key; on success its `url` holds the object's address. A cancelled token aborts the PUT. */
+  async putObject<T extends OSSObject>(
+    object: T,
+    { cancelToken }: { cancelToken?: CancelToken | null } = {},
+  ): Promise<T> {
     const signer = await this.verify();
     const key = object.resourcePath;
     const contentType = object.mediaType.mimeType;
@@ -60,7 +64,12 @@ export class OSSClient {
     if (OssHttpUtils.getInstance().transport.setsRestrictedHeaders) {
       headers['content-length'] = String(object.length);
     }
-    await OssHttpUtils.getInstance().put(url, { data: object.bytes, headers, responseType: 'bytes' });
+    await OssHttpUtils.getInstance().put(url, {
+      data: object.bytes,
+      headers,
+      responseType: 'bytes',
+      ...(cancelToken ? { cancelToken } : {}),
+    });
     object.uploadSuccessful(url);
     return object;
   }

@@ -20,6 +20,7 @@ import {
   ScriptedEffectsApi,
   videoTemplate,
 } from './making_test_support';
+import { AliUploadServiceImpl } from './upload/impl/ali_upload_impl';
 import { UploaderService } from './upload/upload_utils';
 
 /** An uploader the test settles by hand. */
@@ -208,6 +209,27 @@ describe('a making', () => {
     expect(api.calls).toEqual([]);
     expect(debugLines).toContain('HandlerUtils ---> task cancel');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("hands every storage upload the make's cancel token, which a dispose cancels", async () => {
+    const made: AliUploadServiceImpl[] = [];
+    vi.spyOn(AliUploadServiceImpl.prototype, 'uploadImage').mockImplementation(function (
+      this: AliUploadServiceImpl,
+    ) {
+      made.push(this);
+      return new Promise<string>(() => undefined);
+    });
+    const handler = new HandlerUtils();
+    const outcome = handler
+      .startProcessing(cartoonGroup(['3d']), true, [face('/a'), face('/b')], false, false)
+      .catch((e: unknown) => e);
+    await settle();
+    const tokens = made.map((uploader) => uploader.cancelToken);
+    expect(tokens).toHaveLength(2);
+    expect(tokens.every((token) => token !== null && !token.isCancelled)).toBe(true);
+    handler.dispose();
+    expect(tokens.every((token) => token?.isCancelled)).toBe(true);
+    expect(await outcome).toBeInstanceOf(CancelTask);
   });
 
   it('given up after the request, aborts the query and reaches no handler', async () => {

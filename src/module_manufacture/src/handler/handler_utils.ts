@@ -43,7 +43,8 @@ export class HandlerUtils<T extends WorkCompleteModel = WorkCompleteModel> exten
   ProductProgressHandler(ProductUploadHandler(MakeBase)),
 ) {
   makeParams: MakeParams | null = null;
-  private readonly _cancelToken = new CancelToken();
+  /** Quiet: giving up a make is the user's choice, not a network failure to show. */
+  private readonly _cancelToken = new CancelToken({ quiet: true });
   private readonly _clock: ProgressClock;
   private readonly _random: () => number;
   private _requestSent = false;
@@ -54,6 +55,7 @@ export class HandlerUtils<T extends WorkCompleteModel = WorkCompleteModel> exten
     this._clock = options.clock ?? browserClock;
     this._random = options.random ?? Math.random;
     this.progressSetup = { clock: this._clock, cancelToken: this._cancelToken };
+    this.uploadCancelToken = this._cancelToken;
   }
 
   /** Whether the make was given up; nothing it started runs on after that. */

@@ -3,6 +3,16 @@ export class CancelToken {
   private readonly controller = new AbortController();
   private _reason: unknown;
 
+  /**
+   * `quiet`: its cancels are the user's own choice (a make given up), so a flagged request it cancels
+   * shows no failure toast.
+   */
+  constructor(readonly options: { quiet?: boolean } = {}) {}
+
+  get quiet(): boolean {
+    return this.options.quiet === true;
+  }
+
   get signal(): AbortSignal {
     return this.controller.signal;
   }

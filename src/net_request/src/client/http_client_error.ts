@@ -29,10 +29,13 @@ export class HttpClientError extends Error {
   readonly type: HttpClientErrorType;
   readonly request: HttpRequest;
   readonly response: HttpResponse | null;
+  /** Cancelled through a quiet token: given up on purpose, no failure to show. */
+  readonly quietCancel: boolean;
 
   constructor(init: HttpClientErrorInit) {
     super(init.message, init.cause === undefined ? undefined : { cause: init.cause });
     this.type = init.type;
+    this.quietCancel = init.type === 'cancel' && init.request.cancelToken?.quiet === true;
     this.request = redactedRequest(init.request);
     this.response = init.response ? redactedResponse(init.response, this.request) : null;
   }

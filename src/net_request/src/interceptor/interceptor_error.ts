@@ -11,7 +11,7 @@ export class InterceptorError extends Interceptor {
   }
 
   override onError(error: HttpClientError): HttpClientError {
-    if (extraFlag(error.request.extra, 'httpGlobalProcessor')) {
+    if (extraFlag(error.request.extra, 'httpGlobalProcessor') && !error.quietCancel) {
       const httpError = new HttpError(error.response?.status ?? -1, error.message, '');
       for (const processor of this.delegate.get(GlobalHttpStateProcessor)) processor.httpError(httpError);
     }

@@ -347,4 +347,16 @@ describe('transport failures', () => {
     await expect(pending).rejects.toMatchObject({ type: 'cancel', response: null });
     expect(app.httpErrors).toEqual([new HttpError(-1, 'The request was cancelled: page closed', '')]);
   });
+
+  it('shows nothing for a flagged request that a quiet token cancels: the user gave it up', async () => {
+    recordAt('/slow', () => new Promise<Response>(() => undefined) as unknown as Response);
+    const { client, app } = appClient();
+    const token = new CancelToken({ quiet: true });
+
+    const pending = client.get('/slow', { extra: FLAGGED, cancelToken: token });
+    setTimeout(() => token.cancel('make given up'), 30);
+
+    await expect(pending).rejects.toMatchObject({ type: 'cancel' });
+    expect(app.httpErrors).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import type { CancelToken } from '../../../../net_request';
 import { AliUploadServiceImpl } from './impl/ali_upload_impl';
 import { Base64ImgConvert } from './impl/base64_img_convert';
 import { VirtualImgConvert } from './impl/virtual_img_convert';
@@ -7,21 +8,23 @@ import type { UploaderService } from './upload_utils';
 export const VIRTUAL_UPLOAD = -2;
 export const BASE64_UPLOAD = -1;
 
-/** A new uploader for the kind, every call. */
-export function uploaderOf(kind: number): UploaderService {
+/** A new uploader for the kind, every call; a storage upload stops when `cancelToken` is cancelled. */
+export function uploaderOf(kind: number, cancelToken: CancelToken | null = null): UploaderService {
   if (kind === VIRTUAL_UPLOAD) return new VirtualImgConvert();
   if (kind === BASE64_UPLOAD) return new Base64ImgConvert();
-  return new AliUploadServiceImpl(kind);
+  return new AliUploadServiceImpl(kind, { cancelToken });
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: mixin bases take any constructor parameters
 type Constructor<T = object> = new (...args: any[]) => T;
 
-/** The making handler's choice of uploader. */
+/** The making handler's choice of uploader; its uploads stop with the make's cancel token. */
 export function ProductUploadHandler<TBase extends Constructor>(Base: TBase) {
   return class extends Base {
+    protected uploadCancelToken: CancelToken | null = null;
+
     uploader(kind: number): UploaderService {
-      return uploaderOf(kind);
+      return uploaderOf(kind, this.uploadCancelToken);
     }
   };
 }

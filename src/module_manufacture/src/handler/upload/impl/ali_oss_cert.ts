@@ -1,6 +1,6 @@
 import { DI } from '../../../../../dependency_injection';
 import { EffectsApi } from '../../../../../module_api';
-import { HttpClientError } from '../../../../../net_request';
+import { type CancelToken, HttpClientError } from '../../../../../net_request';
 import { plainHttp } from '../plain_http';
 import { failureText } from '../upload_utils';
 
@@ -34,20 +34,26 @@ export class AliOssCert {
   securityToken: string | null = null;
   expiration: string | null = null;
 
-  /** Fills the fields from the token service at `tokenUrl`, or from the API's token endpoint when it is empty. */
-  async call(bucket: string, { tokenUrl }: { tokenUrl: string }): Promise<void> {
+  /**
+   * Fills the fields from the token service at `tokenUrl`, or from the API's token endpoint when it is
+   * empty. A cancelled token aborts the request.
+   */
+  async call(
+    bucket: string,
+    { tokenUrl, cancelToken = null }: { tokenUrl: string; cancelToken?: CancelToken | null },
+  ): Promise<void> {
     try {
-      if (tokenUrl !== '') await this._fromTokenService(tokenUrl);
+      if (tokenUrl !== '') await this._fromTokenService(tokenUrl, cancelToken);
       else await this._fromApi(bucket);
     } catch (error) {
       throw new TokenServerError(error);
     }
   }
 
-  private async _fromTokenService(tokenUrl: string): Promise<void> {
+  private async _fromTokenService(tokenUrl: string, cancelToken: CancelToken | null): Promise<void> {
     let body: string;
     try {
-      const response = await plainHttp().get<string>(tokenUrl);
+      const response = await plainHttp().get<string>(tokenUrl, cancelToken ? { cancelToken } : {});
       // Another status leaves the fields absent: the credentials then lack their key.
       if (response.status !== 200) return;
       body = response.data;

@@ -14,10 +14,11 @@ import {
   UploadService,
 } from '../../../../../module_common';
 import { clearStoredFiles } from '../../../../../module_common/src/utils/file_util_test_support';
-import { HttpManager } from '../../../../../net_request';
+import { CancelToken, HttpManager } from '../../../../../net_request';
 import { bytesToBase64, setDebugPrint } from '../../../../../toolkit';
 import { regManufacture } from '../../../../di_manufacture';
 import { UploadServiceImpl } from '../../../../module_manufacture';
+import { CancelTask } from '../../../exception/cancel_task';
 import { UploadException } from '../../../exception/upload_exception';
 import { uploaderOf } from '../product_upload_handler';
 import { AliOssCert } from './ali_oss_cert';
@@ -244,10 +245,67 @@ describe('warm-up', () => {
       }),
     );
     const started = performance.now();
-    expect(await warmUp(`${location.origin}/oss/stalled/x.jpg`, 60)).toBe(false);
+    expect(await warmUp(`${location.origin}/oss/stalled/x.jpg`, { limitMs: 60 })).toBe(false);
     expect(performance.now() - started).toBeLessThan(2000);
     expect(headers).toHaveLength(2);
     expect(headers.some((h) => h.has('connectTimeout') || h.has('sendTimeout'))).toBe(false);
+  });
+});
+
+describe('cancelling an upload', () => {
+  /** Holds the first request whose "METHOD path" starts with `prefix` for ever, and tells when it came. */
+  function holdFirst(method: 'GET' | 'PUT', pattern: string) {
+    let reached: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    standInServer.use(
+      http[method === 'GET' ? 'get' : 'put'](
+        pattern,
+        async () => {
+          reached();
+          await delay('infinite');
+          return new HttpResponse(null);
+        },
+        { once: true },
+      ),
+    );
+    return arrived;
+  }
+
+  it.each([
+    ['the credentials', 'GET', `${STAND_IN_API_BASE}/faceshhAppTokenServer`, 1],
+    ['the PUT', 'PUT', '/oss/*', 2],
+    ['the first warm-up', 'GET', '/oss/*', 3],
+  ] as const)(
+    'during %s stops there, sends nothing more and is no upload failure',
+    async (_phase, method, pattern, sentBefore) => {
+      const token = new CancelToken();
+      const arrived = holdFirst(method, pattern);
+      const upload = new AliUploadServiceImpl(1, { cancelToken: token })
+        .uploadImage(await photo('face.jpg'))
+        .catch((failure: unknown) => failure);
+      await arrived;
+      const reason = new CancelTask();
+      token.cancel(reason);
+
+      expect(await upload).toBe(reason);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(requests).toHaveLength(sentBefore);
+      expect(debugLines.filter((line) => line.startsWith('预热请求地址'))).toHaveLength(
+        sentBefore === 3 ? 1 : 0,
+      );
+    },
+  );
+
+  it('a token cancelled before the start sends nothing at all', async () => {
+    const token = new CancelToken();
+    token.cancel(new CancelTask());
+    const error = await new AliUploadServiceImpl(0, { cancelToken: token })
+      .uploadImage(await photo('face.jpg'))
+      .catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(CancelTask);
+    expect(requests).toEqual([]);
   });
 });
 

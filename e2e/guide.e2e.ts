@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { path, route, stored } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { Finger } from './support/touch';
 
@@ -14,10 +15,6 @@ afterEach(async () => {
   await phone.close();
 });
 
-const route = (page: Page, name: string) => page.locator(`[data-app-root] [data-route="${name}"]`);
-const path = (page: Page) => new URL(page.url()).pathname;
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 /** The statistics events the stand-in SDK received; it reports on Android only. */
 const events = (page: Page) =>
   page.evaluate(() =>

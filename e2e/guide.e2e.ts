@@ -51,6 +51,12 @@ describe('the one-video guide', () => {
       const { page } = phone;
       await firstRun(page, { platform, settings: { remoteConfig: { fristProductionPic: '0' } } });
       await page.getByText('一键换脸，秒变大片主角').waitFor();
+      // The headline fits in two lines at its largest size.
+      const headline = await page.locator('[data-page="guide"] h1').evaluate((element) => {
+        const size = Number.parseFloat(getComputedStyle(element).fontSize);
+        return { size, lines: Math.round(element.getBoundingClientRect().height / (size * 1.2)) };
+      });
+      expect(headline).toEqual({ size: 36, lines: 2 });
       // The stand-in's guide video, downloaded by the welcome page, plays from the stored file.
       await expect.poll(async () => (await guideVideo(page)).paused, { timeout: 10_000 }).toBe(false);
       const video = await guideVideo(page);

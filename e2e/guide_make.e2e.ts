@@ -117,6 +117,19 @@ describe('the guide’s first make', () => {
     await route(page, '/pageCamera').waitFor();
   }, 60_000);
 
+  it('a failed make still leads through the offer home', async () => {
+    await toGuide('android', {
+      faceRect: { left: 240, top: 220, right: 480, bottom: 460 },
+      scenarios: { '/FaceFusion/V3': 'noJobId' },
+    });
+    const { page } = phone;
+    await shootAndConfirm(page);
+    await page.getByText('出了点问题，请稍后重试').waitFor({ timeout: 30_000 });
+    await route(page, '/pageSubscribe').waitFor();
+    await route(page, '/pageSubscribe').getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/pageHome');
+  }, 90_000);
+
   it('a corrupted saved-face list still takes the guide’s face', async () => {
     await toGuide(
       'android',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GuidePageViewAdapter } from './body_guideo_v2';
-import { guidePages } from './guide_stills';
 import type { GuideSteps } from './guide_steps';
+import { guidePages } from './guide_stills';
 
 function pager(leaves = true) {
   const left: string[] = [];

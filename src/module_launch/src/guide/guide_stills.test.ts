@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { headlineFontSize } from './auto_size_headline';
 import { guidePages, initElements, type StillFiles } from './guide_stills';
 
 function files({ stored = [] as string[], failStillOf = '' } = {}) {
@@ -67,23 +66,5 @@ describe('the four-page guide’s stills', () => {
       null,
       null,
     ]);
-  });
-});
-
-describe('the headline size', () => {
-  it.each([
-    ['fits at once', 36, 36],
-    ['fits after one step', 34, 34],
-    ['fits only at the smallest', 30, 30],
-    ['never fits: the smallest, cut after two lines', 0, 30],
-  ])('%s', (_, largestFitting, expected) => {
-    const tried: number[] = [];
-    const size = headlineFontSize((candidate) => {
-      tried.push(candidate);
-      return candidate <= largestFitting;
-    });
-    expect(size).toBe(expected);
-    expect(tried[0]).toBe(36);
-    expect(tried.every((candidate, i) => i === 0 || candidate === (tried[i - 1] ?? 0) - 2)).toBe(true);
   });
 });

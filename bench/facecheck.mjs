@@ -1,6 +1,7 @@
 // `npm run bench:facecheck`: the face detector on a 12-megapixel face photo (and on the 1080-pixel
 // copy the face check hands it) in headless Chromium, against the bare decode of the same file;
-// the longest main-thread task meanwhile; the sizes of the detector's chunk and its weights.
+// the check's image steps without the detector (shrink, crop, PNG) against the same decode; the
+// longest main-thread task meanwhile; the sizes of the detector's chunk and its weights.
 import { copyFileSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +10,9 @@ import { root } from '../scripts/lib/ensure.mjs';
 import { buildHtmlPage, launch, prepare, serve } from './lib.mjs';
 
 const WARM_RUNS = 3;
+const STEP_RUNS = 3;
+/** What the image steps aim at, as a multiple of the bare decode. */
+const STEPS_GOAL = 2.5;
 const PHOTOS = [
   { label: '12 MP photo', width: 3000, height: 4000 },
   { label: "the check's 1080 copy", width: 1080, height: 1440 },
@@ -23,7 +27,7 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 /** Runs in the page: bare decodes, then the first (cold) and later (warm) detections, watching for long tasks. */
-async function measure({ path, warmRuns }) {
+async function measure({ path, warmRuns, stepRuns }) {
   const h = window.faceRectHarness;
   const tasks = [];
   const observer = new PerformanceObserver((list) => {
@@ -40,13 +44,19 @@ async function measure({ path, warmRuns }) {
   const cold = await time(() => h.obtainFaceRect(path));
   const warm = [];
   for (let i = 0; i < warmRuns; i += 1) warm.push((await time(() => h.obtainFaceRect(path))).ms);
+  const steps = [];
+  for (let i = 0; i < stepRuns; i += 1) steps.push(await h.imageSteps(path));
+  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
   // Long-task entries arrive after their task has ended.
   await new Promise((resolve) => setTimeout(resolve, 200));
   observer.disconnect();
   return {
     bareMs: Math.min(...bare),
     coldMs: cold.ms,
-    warmMs: warm.sort((a, b) => a - b)[Math.floor(warm.length / 2)],
+    warmMs: median(warm),
+    shrinkMs: median(steps.map((step) => step.shrinkMs)),
+    cropMs: median(steps.map((step) => step.cropMs)),
+    stepsMs: median(steps.map((step) => step.shrinkMs + step.cropMs)),
     rect: cold.value,
     backend: h.detectorBackend(),
     longestTaskMs: Math.max(0, ...tasks),
@@ -79,12 +89,15 @@ try {
         window.faceRectHarness.makePhoto(`bench_${width}.jpg`, sample, width, height, region),
       [FACE_SAMPLE_BASE64, photo, ONE_FACE_REGION],
     );
-    const r = await page.evaluate(measure, { path, warmRuns: WARM_RUNS });
+    const r = await page.evaluate(measure, { path, warmRuns: WARM_RUNS, stepRuns: STEP_RUNS });
     const ratio = (value) => `${(value / r.bareMs).toFixed(1)}x`;
     console.log(`\n${photo.label}, ${photo.width}x${photo.height} JPEG (detector on ${r.backend})`);
     console.log(`  bare read + decode ${ms(r.bareMs)} (best of 3)`);
     console.log(
       `  detector cold ${ms(r.coldMs)} (${ratio(r.coldMs)}), warm ${ms(r.warmMs)} (${ratio(r.warmMs)}, median of ${WARM_RUNS})`,
+    );
+    console.log(
+      `  image steps without the detector ${ms(r.stepsMs)} (${ratio(r.stepsMs)}, goal ${STEPS_GOAL}x; median of ${STEP_RUNS}): shrink ${ms(r.shrinkMs)}, crop + PNG ${ms(r.cropMs)}`,
     );
     console.log(`  longest main-thread task ${ms(r.longestTaskMs)} (${r.longTasks} over 50 ms)`);
     const { left, top, right, bottom } = r.rect;

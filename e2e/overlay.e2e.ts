@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhonePage } from './support/browser';
+import { givenConsent } from './support/consent';
 
 let phone: PhonePage;
 
@@ -11,6 +12,13 @@ interface Hooks {
 
 beforeEach(async () => {
   phone = await openPhone();
+  // A returning user on a channel without the offer: no privacy dialog or page above the first one
+  // takes the back key or covers the dialogs, however long start-up takes.
+  await givenConsent(phone.context);
+  await phone.context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.kvFirstApp', 'false');
+    localStorage.setItem('stand_in', JSON.stringify({ channelEnable: true }));
+  });
   await phone.page.goto(phone.url('/'));
   await phone.page.waitForFunction(() => 'tavelo' in window);
 });

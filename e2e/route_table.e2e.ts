@@ -32,22 +32,22 @@ describe('a route whose page is not built yet', () => {
     'on %s shows the dark pending page, and its back icon closes it',
     async (platform) => {
       await open(platform);
-      expect(await pending('/pageGuide').count()).toBe(0);
+      expect(await pending('/pageHome').count()).toBe(0);
 
-      const push = await harness.push('/pageGuide', 'guide');
-      await pending('/pageGuide').waitFor();
-      const look = await pending('/pageGuide').evaluate((page) => ({
+      const push = await harness.push('/pageHome', 'none');
+      await pending('/pageHome').waitFor();
+      const look = await pending('/pageHome').evaluate((page) => ({
         background: getComputedStyle(page).backgroundColor,
         width: page.getBoundingClientRect().width,
         height: page.getBoundingClientRect().height,
       }));
       expect(look).toEqual({ background: 'rgb(15, 15, 17)', width: 390, height: 844 });
-      expect(await phone.page.locator('[data-route="/pageGuide"]').count()).toBe(1);
+      expect(await phone.page.locator('[data-route="/pageHome"]').count()).toBe(1);
 
-      await pending('/pageGuide').getByRole('button', { name: '返回' }).tap();
-      await expect.poll(() => harness.outcome(push)).toBe('closed /pageGuide');
+      await pending('/pageHome').getByRole('button', { name: '返回' }).tap();
+      await expect.poll(() => harness.outcome(push)).toBe('closed /pageHome');
       expect(await harness.stack()).toEqual(['/pageWelcome']);
-      await expect.poll(() => pending('/pageGuide').count()).toBe(0);
+      await expect.poll(() => pending('/pageHome').count()).toBe(0);
     },
   );
 

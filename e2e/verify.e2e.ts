@@ -1,9 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type FakeCamera, openPhone, type PhonePage } from './support/browser';
-import { FACE_SAMPLE_BASE64, ONE_FACE_REGION } from './support/face_sample.mjs';
+import { faceVideo } from './support/face_video';
 
 let phone: PhonePage;
 
@@ -17,31 +14,6 @@ const harness = {
   outcome: (index: number) => phone.page.evaluate((i) => window.cameraHarness.outcome(i), index),
   stack: () => phone.page.evaluate(() => window.cameraHarness.stack()),
 };
-
-/** The one-face part of the sample portrait, 720 × 960, as a one-frame MJPEG file. */
-async function faceVideo(): Promise<string> {
-  const maker = await openPhone();
-  try {
-    const base64 = await maker.page.evaluate(
-      async ([sample, region]) => {
-        const bytes = Uint8Array.from(atob(sample), (c) => c.charCodeAt(0));
-        const image = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
-        const canvas = document.createElement('canvas');
-        canvas.width = 720;
-        canvas.height = 960;
-        const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-        g.drawImage(image, region.x, region.y, region.width, region.height, 0, 0, 720, 960);
-        return canvas.toDataURL('image/jpeg', 0.92).split(',')[1] ?? '';
-      },
-      [FACE_SAMPLE_BASE64, ONE_FACE_REGION] as const,
-    );
-    const file = join(mkdtempSync(join(tmpdir(), 'verify-')), 'face.mjpeg');
-    writeFileSync(file, Buffer.from(base64, 'base64'));
-    return file;
-  } finally {
-    await maker.close();
-  }
-}
 
 /** The app on the camera harness, a later camera opening (no guide), with these stand-in settings. */
 async function start({

@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { path, route } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { givenConsent } from './support/consent';
 
@@ -13,9 +13,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await phone.close();
 });
-
-const route = (page: Page, name: string) => page.locator(`[data-app-root] [data-route="${name}"]`);
-const path = (page: Page) => new URL(page.url()).pathname;
 
 describe('the welcome page', () => {
   it.each(['android', 'ios'] as const)(

@@ -148,8 +148,8 @@ export function remoteConfig(origin: string): Record<string, string> {
     faceCartoonPic: '0',
     swapGenderPic: '0',
     changeAgeOldPic: '0',
-    // "0" until the camera page exists, so the guide's button leads on instead of asking for a photo.
-    fristProductionPic: '0',
+    // A new user's guide button starts the first make; checks that want the way home set it to "0".
+    fristProductionPic: '1',
     subscriptionPage: mediaUrl(origin, 'video/subscribe.mp4'),
     projectId: first?.projectId ?? PROJECT_ID,
     modelId: first?.mid ?? '',

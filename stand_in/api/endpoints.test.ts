@@ -119,7 +119,7 @@ const ROWS: Row[] = [
     form: 'pair',
     params: () => ({}),
     data: expect.objectContaining({
-      fristProductionPic: '0',
+      fristProductionPic: '1',
       modelId: 'M101001',
       guidePage: isMediaUrl('video'),
     }),

@@ -5,7 +5,7 @@ import {
   type RoutablePageClass,
   type RouteBuilder,
 } from '../../app_frame';
-import { PageWelcome } from '../../module_launch';
+import { loadPageGuide, PageWelcome } from '../../module_launch';
 import { PageWorkRendering } from '../../module_manufacture';
 import {
   ArgumentCamera,
@@ -53,7 +53,7 @@ function pending(name: string, pageName: string, argumentType: PageArgumentClass
 /** The table, in its order. The welcome page takes any page argument. */
 export const APP_ROUTES: readonly AppRoute[] = [
   row('/pageWelcome', PageWelcome),
-  pending('/pageGuide', 'PageGuide', ArgumentGuide),
+  lazy('/pageGuide', 'PageGuide', ArgumentGuide, loadPageGuide),
   pending('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide),
   pending('/pageHome', 'PageHome', ArgumentHome),
   lazy('/pageWeb', 'PageWeb', ArgumentWeb, () => import('./page_web').then((m) => m.PageWeb)),

@@ -27,6 +27,8 @@ describe('the pending page', () => {
     // A pending page at the bottom of the stack, as any unbuilt first page would be.
     const routers = AppRouters.routers;
     routers.set('/pageWelcome', pageRoute(pendingPage('PageWelcome', '/pageWelcome', PageArgument)));
+    // And one above it, whichever rows of the app's table are still pending.
+    routers.set('/pageGuide', pageRoute(pendingPage('PageGuide', '/pageGuide', ArgumentGuide)));
     const root = new TestRoot(testConfig(routers));
     const container = document.createElement('div');
     document.body.append(container);

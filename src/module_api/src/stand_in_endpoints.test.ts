@@ -103,7 +103,7 @@ const ROWS: Row[] = [
     run: (a) => a.base.postFaceConfigV1(),
     check: (data) => {
       expect(data).toBeInstanceOf(ConfigModel);
-      expect(data).toMatchObject({ fristProductionPic: '0', modelId: 'M101001' });
+      expect(data).toMatchObject({ fristProductionPic: '1', modelId: 'M101001' });
     },
   },
   {

@@ -101,19 +101,23 @@ async function coldStart(browser, url, { stored = {}, until = 'firstPagePainted'
     (name) => performance.getEntriesByName(name, 'measure')[0]?.duration ?? Number.NaN,
     `${STEP_PREFIX}store-read`,
   );
-  const timeline = await page.evaluate((prefix) => {
-    const steps = performance
-      .getEntriesByType('mark')
-      .filter((mark) => mark.name.startsWith(prefix))
-      .map((mark) => [mark.name.slice(prefix.length), mark.startTime]);
-    return [
-      ...steps,
-      ['first page in the document', window.__firstPageInDocument],
-      ['first page painted', window.__firstPagePainted],
-      ['logo painted', window.__logoPainted],
-      ['home route painted', window.__homeRoute],
-    ].filter(([, at]) => at !== undefined);
-  }, STEP_PREFIX);
+  const timeline = await page.evaluate(
+    ([prefix, last]) => {
+      const steps = performance
+        .getEntriesByType('mark')
+        .filter((mark) => mark.name.startsWith(prefix))
+        .map((mark) => [mark.name.slice(prefix.length), mark.startTime]);
+      // Up to the point the load waited for: later ones come in some loads only.
+      return [
+        ...steps,
+        ['first page in the document', window.__firstPageInDocument],
+        ['first page painted', window.__firstPagePainted],
+        ['logo painted', window.__logoPainted],
+        ['home route painted', window.__homeRoute],
+      ].filter(([, at]) => at !== undefined && at <= window[`__${last}`]);
+    },
+    [STEP_PREFIX, until],
+  );
   await context.close();
   return { timeline: new Map(timeline), storeRead };
 }
@@ -129,8 +133,10 @@ function storedKeys(count) {
 
 /** The median time of every step over the runs, in the order of the first run. */
 function medianTimeline(runs) {
-  const names = [...(runs[0]?.timeline.keys() ?? [])];
-  return names.map((name) => [name, median(runs.map((run) => run.timeline.get(name) ?? Number.NaN))]);
+  const names = [...(runs[0]?.timeline.keys() ?? [])].filter((name) =>
+    runs.every((run) => run.timeline.has(name)),
+  );
+  return names.map((name) => [name, median(runs.map((run) => run.timeline.get(name)))]);
 }
 
 function printTimeline(title, timeline) {

@@ -1,7 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { faceModel } from './scripts/vite/face_model.ts';
-import { preloadStartupChunks, STARTUP_MODULES } from './scripts/vite/preload_startup_chunks.ts';
+import {
+  isStartupModule,
+  preloadStartupChunks,
+  STARTUP_MODULES,
+} from './scripts/vite/preload_startup_chunks.ts';
 import { standInAlbumFaces } from './scripts/vite/stand_in_album_faces.ts';
 import { standInPolicyPages } from './scripts/vite/stand_in_policy_pages.ts';
 
@@ -27,9 +31,16 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !isPackageFace(id) },
       output: {
-        // React in a chunk of its own: the browser parses it and the app's code side by side.
         codeSplitting: {
-          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            // React in a chunk of its own: the browser parses it and the app's code side by side.
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            // Everything start-up runs, with the entry: one request instead of the dozens of small
+            // chunks it would share with the pages that load later.
+            { name: 'startup', tags: ['$initial'], priority: 1 },
+            // The plug-in web sides start-up imports on demand, in one chunk the page preloads.
+            { name: 'startup-web', test: isStartupModule, priority: 1 },
+          ],
         },
       },
     },

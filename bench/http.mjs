@@ -1,7 +1,9 @@
 // `npm run bench:http`: the time per request of the app's full pipeline (common values, signature,
-// Base64, worker decoding of the answer) against plain fetch and plain axios sending the same signed
-// request to the same stand-in answer; and, for a 2 MB template list, the pipeline's total time and
-// longest main-thread task against plain fetch + JSON.parse, with the goal (at most 1.2x, and below).
+// Base64, decoding of the answer) against plain fetch and plain axios sending the same signed
+// request to the same stand-in answer; and, for a 2 MB template list served from an origin of its own,
+// the pipeline's total time and longest main-thread task against plain fetch + JSON.parse, with the
+// goal (at most 1.2x, and below).
+import { createServer as createHttpServer } from 'node:http';
 import { join } from 'node:path';
 import { createServer } from 'vite';
 import { root } from '../scripts/lib/ensure.mjs';
@@ -10,7 +12,7 @@ import { launch, prepare } from './lib.mjs';
 const N = 50;
 const ROUNDS = 9;
 const WARM_UP = 30;
-const BIG_RUNS = 9;
+const BIG_RUNS = 15;
 /** The big answer: real stand-in templates, repeated under new ids until the body passes this size. */
 const BIG_BYTES = 2 * 1024 * 1024;
 const BIG_PATH = '/bench/big-template-list';
@@ -27,41 +29,55 @@ const longTaskText = (list) =>
     ? 'none of 50 ms or more'
     : `${ms(worst(list, 'longestTaskMs'))} (${sum(list, 'longTasks')} long tasks in ${list.length} runs)`;
 
-/** Serves the big answer beside the stand-in's, from the stand-in's own catalogue, outside its API. */
-function bigAnswerPlugin() {
-  let body = null;
-  let templates = 0;
-  return {
-    name: 'bench-big-answer',
-    configureServer(server) {
-      server.middlewares.use(BIG_PATH, async (request, response, next) => {
-        try {
-          if (body === null) {
-            const { templatePage } = await server.ssrLoadModule('/stand_in/api/catalogue.ts');
-            const seeds = templatePage('101', 1, 100, `http://${request.headers.host}`).tempArr;
-            const list = [];
-            let size = 0;
-            for (let i = 0; size < BIG_BYTES; i += 1) {
-              const seed = seeds[i % seeds.length];
-              const copy = { ...seed, createId: `C9${i}`, modelId: `T9${i}`, mid: `M9${i}` };
-              list.push(copy);
-              size += JSON.stringify(copy).length + 1;
-            }
-            templates = list.length;
-            body = Buffer.from(
-              JSON.stringify({ code: 200, message: 'success', data: { total: templates, tempArr: list } }),
-            );
-          }
-          // The body of the request (the signed value) is not looked at.
-          request.resume();
-          response.writeHead(200, { 'content-type': 'application/json', 'content-length': body.length });
-          response.end(body);
-        } catch (error) {
-          next(error);
-        }
-      });
-    },
-  };
+/**
+ * The big answer, from the stand-in's own catalogue: its templates repeated under new ids until the
+ * body passes `BIG_BYTES`.
+ */
+async function bigAnswer(server, mediaBase) {
+  const { templatePage } = await server.ssrLoadModule('/stand_in/api/catalogue.ts');
+  const seeds = templatePage('101', 1, 100, mediaBase).tempArr;
+  const list = [];
+  let size = 0;
+  for (let i = 0; size < BIG_BYTES; i += 1) {
+    const seed = seeds[i % seeds.length];
+    const copy = { ...seed, createId: `C9${i}`, modelId: `T9${i}`, mid: `M9${i}` };
+    list.push(copy);
+    size += JSON.stringify(copy).length + 1;
+  }
+  return Buffer.from(
+    JSON.stringify({ code: 200, message: 'success', data: { total: list.length, tempArr: list } }),
+  );
+}
+
+/**
+ * Serves `body` from an origin of its own, out of the stand-in service worker's reach, as a phone
+ * build's answers are: that worker hands the page every body it passes, in one task of its own, a
+ * cost that would hide what the pipeline does.
+ */
+function serveBigAnswer(body) {
+  const big = createHttpServer((request, response) => {
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-methods': 'POST, OPTIONS',
+      // One preflight for all runs.
+      'access-control-max-age': '600',
+    };
+    // The body of the request (the signed value) is not looked at.
+    request.resume();
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, cors);
+      response.end();
+      return;
+    }
+    response.writeHead(200, { ...cors, 'content-type': 'application/json', 'content-length': body.length });
+    response.end(body);
+  });
+  return new Promise((resolve) => {
+    big.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${big.address().port}${BIG_PATH}`, close: () => big.close() }),
+    );
+  });
 }
 
 const executablePath = prepare();
@@ -71,11 +87,11 @@ const server = await createServer({
   mode: 'standin',
   logLevel: 'warn',
   server: { port: 0, host: '127.0.0.1' },
-  plugins: [bigAnswerPlugin()],
 });
 await server.listen();
 const baseUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
 if (!baseUrl) throw new Error('the Vite server did not report its address');
+const bigServer = await serveBigAnswer(await bigAnswer(server, baseUrl));
 
 const browser = await launch(executablePath);
 try {
@@ -116,24 +132,17 @@ try {
   const plainFetch = median(runs.fetch);
   const plainAxios = median(runs.axios);
 
-  const bigUrl = `${baseUrl}${BIG_PATH}`;
+  const bigUrl = bigServer.url;
   await page.evaluate((url) => window.httpBench.decodeBig(url), bigUrl);
   const bigBytes = await page.evaluate(
     async (url) => (await (await fetch(url, { method: 'POST' })).arrayBuffer()).byteLength,
     bigUrl,
   );
   const big = [];
-  const onPage = [];
   const inPlace = [];
   for (let i = 0; i < BIG_RUNS; i += 1) {
     big.push(await page.evaluate((url) => window.httpBench.decodeBig(url), bigUrl));
-    onPage.push(await page.evaluate((url) => window.httpBench.decodeBigOnPage(url), bigUrl));
     inPlace.push(await page.evaluate((url) => window.httpBench.decodeBigInPlace(url), bigUrl));
-  }
-  const worker = await page.evaluate(() => window.httpBench.workerDecoding());
-  const textOnly = [];
-  for (let i = 0; i < BIG_RUNS; i += 1) {
-    textOnly.push(await page.evaluate((url) => window.httpBench.decodeTextOnly(url), bigUrl));
   }
   console.log(
     `template list of 20 (${kib(bytes)}), time per request, median of ${ROUNDS} rounds of ${N} in a row:`,
@@ -147,27 +156,16 @@ try {
       `; of the pipeline, common values + signature + Base64 + form encoding: ${ms(median(runs.sign), 3)}`,
   );
   console.log(
-    `template list of ${big[0].items} (${kib(bigBytes)}), ${BIG_RUNS} runs, answers ${worker ? 'decoded and cut into parts on the background worker' : 'parsed IN PLACE (worker failed)'}:`,
+    `template list of ${big[0].items} (${kib(bigBytes)}), ${BIG_RUNS} runs, answers parsed on the page:`,
   );
   console.log(
     `  pipeline: median ${ms(middle(big, 'ms'))}; longest main-thread task ${longTaskText(big)}; ` +
       `longest heartbeat stall ${ms(worst(big, 'longestStallMs'))} (median ${ms(middle(big, 'longestStallMs'))})`,
   );
   console.log(
-    `  the same pipeline parsing on the page: median ${ms(middle(onPage, 'ms'))}; longest heartbeat stall ` +
-      `${ms(worst(onPage, 'longestStallMs'))} (median ${ms(middle(onPage, 'longestStallMs'))})`,
-  );
-  console.log(
     `  plain fetch + JSON.parse on the main thread: median ${ms(middle(inPlace, 'ms'))}; ` +
       `longest main-thread task ${longTaskText(inPlace)}; longest heartbeat stall ${ms(worst(inPlace, 'longestStallMs'))}` +
       ` (median ${ms(middle(inPlace, 'longestStallMs'))})`,
-  );
-  const onWorker = textOnly.map((entry) => entry.worker);
-  const here = textOnly.map((entry) => entry.inPlace);
-  console.log(
-    `  the bytes alone, already fetched: worker decoding median ${ms(middle(onWorker, 'ms'))}, ` +
-      `longest stall ${ms(worst(onWorker, 'longestStallMs'))} (the parts parsed as they arrive); ` +
-      `decoding + JSON.parse here median ${ms(middle(here, 'ms'))}, longest stall ${ms(worst(here, 'longestStallMs'))}`,
   );
   // The longest main-thread task of a run is its longest heartbeat stall (the long-task observer only
   // sees tasks of 50 ms and more).
@@ -185,4 +183,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  bigServer.close();
 }

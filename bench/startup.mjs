@@ -1,6 +1,7 @@
 // `npm run bench:startup`: time from navigation start to the first page painted, app against a
-// bare React page built the same way; where the app's time goes, step by step; the stand-in
-// mode's start; and the gzip size of the app's initial JavaScript.
+// bare React page built the same way; where the app's time goes, step by step; a returning user's
+// start (the logo painted, and the home route against the welcome page's floor of two ticks); the
+// stand-in mode's start; and the gzip size of the app's initial JavaScript.
 import { join } from 'node:path';
 import { root } from '../scripts/lib/ensure.mjs';
 import { buildPage, initialJsGzipBytes, launch, prepare, serve } from './lib.mjs';
@@ -12,6 +13,18 @@ const INITIAL_JS_LIMIT_KIB = 150;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const STORED_KEYS = 200;
 const STEP_PREFIX = 'startup:';
+// A returning user leaves the welcome page at its second one-second tick at the earliest.
+const WELCOME_FLOOR_MS = 2 * 1000;
+const RETURNING_RUNS = Math.max(5, Math.round(RUNS / 3));
+// What a returning user's store holds (Capacitor's web store: JSON values under its prefix):
+// consent given, not the first run, a configuration from an earlier pull; and the stand-in
+// channel flag on, so no subscription offer comes between the welcome page and the home route.
+const RETURNING_USER = {
+  'CapacitorStorage.kvAgreePrivacy': 'true',
+  'CapacitorStorage.kvFirstApp': 'false',
+  'CapacitorStorage.kvConfig': JSON.stringify(JSON.stringify({})),
+  stand_in: JSON.stringify({ channelEnable: true }),
+};
 
 const executablePath = prepare();
 const appDir = join(root, 'dist-bench/app');
@@ -25,30 +38,44 @@ await buildPage({ rootDir: join(root, 'bench/bare'), outDir: bareDir });
 // reports through the console, so nothing of Playwright's runs in the page before then (its
 // injected script costs tens of milliseconds of the main thread).
 const markFirstPage = () => {
-  const done = () =>
+  const afterFrame = (name) =>
     requestAnimationFrame(() =>
       setTimeout(() => {
-        window.__firstPagePainted = performance.now();
-        console.debug('first-page-painted');
+        window[`__${name}`] = performance.now();
+        console.debug(name);
       }, 0),
     );
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-route]')) {
-      observer.disconnect();
-      window.__firstPageInDocument = performance.now();
-      done();
-    }
-  });
+  const logoShown = () => {
+    const logo = document.querySelector('[data-page="welcome"] img');
+    return logo?.complete && logo.naturalWidth > 0;
+  };
+  const seen = new Set();
+  const once = (name, reached) => {
+    if (seen.has(name) || !reached()) return;
+    seen.add(name);
+    if (name === 'firstPagePainted') window.__firstPageInDocument = performance.now();
+    afterFrame(name);
+  };
+  const check = () => {
+    once('firstPagePainted', () => document.querySelector('[data-route]'));
+    once('logoPainted', logoShown);
+    once('homeRoute', () => document.querySelector('[data-route="/pageHome"]'));
+    if (seen.size === 3) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
+  // The logo's image finishes loading without a change to the document.
+  document.addEventListener('load', check, true);
 };
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * One cold load in a fresh context: the start-up marks, then the first page in the document and
- * painted; and how long the store's read took.
+ * One cold load in a fresh context, its store holding `stored` (key → stored text) before the
+ * app starts: the start-up marks, then the first page in the document and painted (or `until`
+ * painted, a mark of `markFirstPage`); and how long the store's read took.
  */
-async function coldStart(browser, url, { storedKeys = 0 } = {}) {
+async function coldStart(browser, url, { stored = {}, until = 'firstPagePainted' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -56,48 +83,60 @@ async function coldStart(browser, url, { storedKeys = 0 } = {}) {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  if (storedKeys > 0) {
+  if (Object.keys(stored).length > 0) {
     await page.goto(`${url}/favicon.svg`);
-    await page.evaluate((count) => {
-      for (let i = 0; i < count; i++) {
-        localStorage.setItem(
-          `CapacitorStorage.kvBench${i}`,
-          JSON.stringify({ index: i, text: '缓存的值'.repeat(8) }),
-        );
-      }
-    }, storedKeys);
+    await page.evaluate((entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, Object.entries(stored));
   }
   await page.addInitScript(markFirstPage);
-  const painted = new Promise((resolve) => {
+  const reached = new Promise((resolve) => {
     page.on('console', (message) => {
-      if (message.text() === 'first-page-painted') resolve();
+      if (message.text() === until) resolve();
     });
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await painted;
+  await reached;
   const storeRead = await page.evaluate(
     (name) => performance.getEntriesByName(name, 'measure')[0]?.duration ?? Number.NaN,
     `${STEP_PREFIX}store-read`,
   );
-  const timeline = await page.evaluate((prefix) => {
-    const steps = performance
-      .getEntriesByType('mark')
-      .filter((mark) => mark.name.startsWith(prefix))
-      .map((mark) => [mark.name.slice(prefix.length), mark.startTime]);
-    return [
-      ...steps,
-      ['first page in the document', window.__firstPageInDocument],
-      ['first page painted', window.__firstPagePainted],
-    ];
-  }, STEP_PREFIX);
+  const timeline = await page.evaluate(
+    ([prefix, last]) => {
+      const steps = performance
+        .getEntriesByType('mark')
+        .filter((mark) => mark.name.startsWith(prefix))
+        .map((mark) => [mark.name.slice(prefix.length), mark.startTime]);
+      // Up to the point the load waited for: later ones come in some loads only.
+      return [
+        ...steps,
+        ['first page in the document', window.__firstPageInDocument],
+        ['first page painted', window.__firstPagePainted],
+        ['logo painted', window.__logoPainted],
+        ['home route painted', window.__homeRoute],
+      ].filter(([, at]) => at !== undefined && at <= window[`__${last}`]);
+    },
+    [STEP_PREFIX, until],
+  );
   await context.close();
   return { timeline: new Map(timeline), storeRead };
 }
 
+/** `count` keys of cached text, as a user's store holds after a while. */
+function storedKeys(count) {
+  const entries = {};
+  for (let i = 0; i < count; i++) {
+    entries[`CapacitorStorage.kvBench${i}`] = JSON.stringify({ index: i, text: '缓存的值'.repeat(8) });
+  }
+  return entries;
+}
+
 /** The median time of every step over the runs, in the order of the first run. */
 function medianTimeline(runs) {
-  const names = [...(runs[0]?.timeline.keys() ?? [])];
-  return names.map((name) => [name, median(runs.map((run) => run.timeline.get(name) ?? Number.NaN))]);
+  const names = [...(runs[0]?.timeline.keys() ?? [])].filter((name) =>
+    runs.every((run) => run.timeline.has(name)),
+  );
+  return names.map((name) => [name, median(runs.map((run) => run.timeline.get(name)))]);
 }
 
 function printTimeline(title, timeline) {
@@ -139,11 +178,32 @@ try {
 
   const stored = [];
   for (let i = 0; i < 5; i++)
-    stored.push(await coldStart(browser, `${app.url}/`, { storedKeys: STORED_KEYS }));
+    stored.push(await coldStart(browser, `${app.url}/`, { stored: storedKeys(STORED_KEYS) }));
   const storeRead = median(stored.map((run) => run.storeRead));
-  console.log(
-    `store read with ${STORED_KEYS} stored keys: ${storeRead.toFixed(1)} ms, while the app's code loads`,
+  console.log(`store read with ${STORED_KEYS} stored keys: ${storeRead.toFixed(1)} ms`);
+
+  // A returning user, interleaved with the bare page as above.
+  const returningRuns = [];
+  const returningBare = [];
+  for (let i = 0; i < RETURNING_RUNS; i++) {
+    returningBare.push(await coldStart(browser, `${bare.url}/`));
+    returningRuns.push(
+      await coldStart(browser, `${app.url}/`, { stored: RETURNING_USER, until: 'homeRoute' }),
+    );
+  }
+  const at = (run, name) => run.timeline.get(name);
+  const logoRatio = median(
+    returningRuns.map((run, i) => at(run, 'logo painted') / painted(returningBare[i])),
   );
+  const homeMs = median(returningRuns.map((run) => at(run, 'home route painted')));
+  console.log(
+    `returning user (consent and configuration stored, channel flag on; median of ${RETURNING_RUNS}): ` +
+      `logo painted at ${median(returningRuns.map((run) => at(run, 'logo painted'))).toFixed(1)} ms, ` +
+      `${logoRatio.toFixed(2)}x the bare page (median of the paired loads); home route painted at ` +
+      `${homeMs.toFixed(1)} ms, ${(homeMs - WELCOME_FLOOR_MS).toFixed(1)} ms over the welcome page's floor ` +
+      `of two ticks (${WELCOME_FLOOR_MS} ms)`,
+  );
+  printTimeline('the returning user, step by step:', medianTimeline(returningRuns));
 
   const standInRuns = [];
   await coldStart(browser, `${standIn.url}/`);

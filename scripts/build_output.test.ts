@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The production build's start: a small entry, and every chunk the first frame needs fetched
-// with it rather than when first asked for.
+// The production build's start: start-up's code in few chunks, every one the first frame needs
+// fetched with the entry rather than when first asked for, and the pages left for later.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,29 +41,38 @@ const linked = (rel: string) =>
   new Set([...html.matchAll(new RegExp(`<link rel="${rel}"[^>]* href="/([^"]+)"`, 'g'))].map((m) => m[1]));
 
 describe('the production build', () => {
-  it('keeps React and the app’s code out of the entry, which loads them on demand', () => {
+  it('brings start-up’s code in the entry’s own chunk, React in one beside it, the pages later', () => {
     const entry = manifest['index.html'];
     expect(entry?.isEntry).toBe(true);
-    const entryFiles = withStaticImports('index.html');
-    const appCode = manifest['src/mirava/main.tsx'];
-    expect(entry?.dynamicImports).toContain('src/mirava/main.tsx');
-    expect(appCode && entryFiles.has(appCode.file)).toBe(false);
+    // Start-up's modules are no chunks of their own: a dozen small shared chunks cost more requests
+    // than they save bytes.
+    expect(manifest['src/mirava/main.tsx']).toBeUndefined();
+    const chunks = [...withStaticImports('index.html')];
+    expect(chunks.length).toBeLessThanOrEqual(3);
     const reactChunk = Object.values(manifest).find((chunk) => chunk.name === 'react');
-    expect(reactChunk).toBeDefined();
-    expect(reactChunk && entryFiles.has(reactChunk.file)).toBe(false);
+    expect(reactChunk && chunks.includes(reactChunk.file)).toBe(true);
+    for (const page of [
+      'src/module_photo/src/album/page_photo.tsx',
+      'src/module_manufacture/src/view/page_work_rendering.tsx',
+      'src/module_verification/src/page/page_face_verification.tsx',
+      'src/module_profile/src/login/login_impl.ts',
+    ]) {
+      expect(manifest[page]?.isDynamicEntry, page).toBe(true);
+      expect(chunks, page).not.toContain(manifest[page]?.file);
+    }
   });
 
   it('fetches every chunk and style sheet of the first frame with the entry', () => {
     // Either the entry's own script or a preload.
     const preloaded = new Set([...linked('modulepreload'), manifest['index.html']?.file]);
-    const needed = [
-      'src/mirava/main.tsx',
-      'node_modules/@capacitor/preferences/dist/esm/web.js',
-      'node_modules/@capacitor/app/dist/esm/web.js',
-    ].flatMap((key) => [...withStaticImports(key)]);
-    expect(needed.length).toBeGreaterThan(3);
+    const webSides = Object.entries(manifest).filter(([, chunk]) => chunk.name === 'startup-web');
+    expect(webSides).toHaveLength(1);
+    const needed = ['index.html', ...webSides.map(([key]) => key)].flatMap((key) => [
+      ...withStaticImports(key),
+    ]);
+    expect(needed.length).toBeGreaterThanOrEqual(3);
     for (const file of needed) expect(preloaded).toContain(file);
-    const styles = manifest['src/mirava/main.tsx']?.css ?? [];
+    const styles = manifest['index.html']?.css ?? [];
     expect(styles.length).toBeGreaterThan(0);
     for (const file of styles) expect(linked('stylesheet')).toContain(file);
   });

@@ -3,15 +3,21 @@ import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
-// What start-up imports on demand before the first frame: the app's code behind the small entry,
-// and the web implementations of the store and of the app lifecycle.
+// What start-up imports on demand before the first frame: the web implementations of the store
+// and of the app lifecycle (the app's own code is imported statically by the entry).
 export const STARTUP_MODULES = [
-  '/src/mirava/main.tsx',
   '/node_modules/@capacitor/preferences/dist/esm/web.js',
   '/node_modules/@capacitor/app/dist/esm/web.js',
 ];
 
-/** The chunks of `modules` (by how their module ids end) and every chunk they import statically. */
+/** Whether a module id names one of `modules` (by how it ends). */
+function isListed(id: string, modules: readonly string[]): boolean {
+  return modules.some((module) => id.replaceAll('\\', '/').endsWith(module));
+}
+
+export const isStartupModule = (id: string): boolean => isListed(id, STARTUP_MODULES);
+
+/** The chunks holding `modules` (by how their module ids end) and every chunk they import statically. */
 function startupChunks(bundle: OutputBundle, modules: readonly string[]): OutputChunk[] {
   const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
   const byFileName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -25,8 +31,7 @@ function startupChunks(bundle: OutputBundle, modules: readonly string[]): Output
     }
   };
   for (const chunk of chunks) {
-    const id = chunk.facadeModuleId?.replaceAll('\\', '/');
-    if (!chunk.isEntry && id && modules.some((module) => id.endsWith(module))) visit(chunk);
+    if (!chunk.isEntry && chunk.moduleIds.some((id) => isListed(id, modules))) visit(chunk);
   }
   return [...found.values()];
 }

@@ -97,11 +97,12 @@ export class App extends AppHttpBinding(BaseAppRoot) {
       compatible: { maskColor: 0xb3000000 },
       custom: { animationTime: 200, alignment: 'center', maskColor: 0xb3000000 },
     });
-    // Not awaited: a video played before the directory is known streams without the cache.
-    void guarded(async () => configureVideoPlayerCache(await CachePathUtil.instance.getVideoPlayerCache()));
   }
 
   override buildFinishCallBack(): void {
+    // After the first frame, as the file storage's opening is no part of it. Not awaited: a video
+    // played before the directory is known streams without the cache.
+    void guarded(async () => configureVideoPlayerCache(await CachePathUtil.instance.getVideoPlayerCache()));
     void guarded(() => this.initCN());
   }
 

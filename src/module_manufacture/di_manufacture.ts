@@ -1,8 +1,8 @@
 import { DI } from '../dependency_injection';
 import { UploadService } from '../module_common';
-import { UploadServiceImpl } from './module_manufacture';
+import { LazyUploadService } from './lazy_upload_service';
 
 /** Registers the face upload; every lookup makes a new uploader service. */
 export function regManufacture(): void {
-  DI.instance.reg(UploadService, () => new UploadServiceImpl());
+  DI.instance.reg(UploadService, () => new LazyUploadService());
 }

@@ -60,4 +60,5 @@ export {
 export { UploaderService } from './src/handler/upload/upload_utils';
 export { BodyProgressPanel, captionKeyOf } from './src/view/body_progress_panel';
 export { _StatePageWorkRendering, PageWorkRendering } from './src/view/page_work_rendering';
+export { loadPageWorkRendering } from './src/view/page_work_rendering_loader';
 export { failureTypeOf } from './src/view/rendering_outcome';

@@ -1,6 +1,7 @@
 // Face input: the photo service, the result record of every photo flow, the camera and album pages.
 
 export { PagePhoto } from './src/album/page_photo';
+export { loadPagePhoto } from './src/album/page_photo_loader';
 export { type AlbumAssetInfo, type AlbumFolderInfo, AlbumLibraryChannel } from './src/album_library';
 export { AlbumAsset, AlbumFolder, AlbumLibrary } from './src/album_library/album_items';
 export { cameraFromValue, reportCameraEvent } from './src/camera/camera_events';

@@ -48,12 +48,7 @@ export { InterceptorRequest } from './src/interceptor/interceptor_request';
 export { InterceptorResponse } from './src/interceptor/interceptor_response';
 export { HttpError } from './src/model/http_error';
 export { type DataReader, HttpResult, type JsonMap } from './src/model/http_result';
-export type { JsonDecoder } from './src/transformer/background_json';
 export { formEncode, type WireParams } from './src/transformer/form_encoding';
-export {
-  FORM_CONTENT_TYPE,
-  HttpBodyTransformer,
-  type HttpBodyTransformerOptions,
-} from './src/transformer/http_body_transformer';
+export { FORM_CONTENT_TYPE, HttpBodyTransformer } from './src/transformer/http_body_transformer';
 export { EncryptNotInitError, EncryptUtils, PaddingError } from './src/utils/encrypt_utils';
 export { isSecretName, redactJson } from './src/utils/redact';

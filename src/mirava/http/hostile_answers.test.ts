@@ -7,7 +7,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { OverlayManager } from '../../module_common';
 import {
   CancelToken,
-  HttpBodyTransformer,
   HttpClientError,
   type HttpClientErrorType,
   HttpManager,
@@ -15,8 +14,6 @@ import {
   type JsonMap,
 } from '../../net_request';
 // The worker script and its parser are internals of the HTTP layer, reached by path to drive them here.
-import { BackgroundJsonParser, type JsonWorkerPort } from '../../net_request/src/transformer/background_json';
-import type { JsonJob, JsonReply } from '../../net_request/src/transformer/json_protocol';
 import { bindHttpForTests, RETAIN_POPUP, resetSigningState } from './test_support';
 
 const NO_CONNECTION = '网络连接异常(-1)';
@@ -257,76 +254,13 @@ function depthOf(value: unknown): number {
   return depth;
 }
 
-type WorkerRun = (job: JsonJob, reply: (message: JsonReply) => void) => void;
-
-let workerHandler: ((event: { data: JsonJob }) => void) | null = null;
-
-/** The app's JSON worker script loaded into this thread: its handler, given a `postMessage` per call. */
-async function loadJsonWorkerScript(): Promise<WorkerRun> {
-  const scope = globalThis as unknown as { onmessage: unknown; postMessage: unknown };
-  if (workerHandler === null) {
-    // The script sets its handler once, when first imported.
-    const pageHandler = scope.onmessage;
-    await import('../../net_request/src/transformer/json_worker');
-    workerHandler = scope.onmessage as (event: { data: JsonJob }) => void;
-    scope.onmessage = pageHandler;
-  }
-  const handler = workerHandler;
-  return (job, reply) => {
-    const pagePost = scope.postMessage;
-    scope.postMessage = reply;
-    try {
-      handler({ data: job });
-    } finally {
-      scope.postMessage = pagePost;
-    }
-  };
-}
-
-/** A worker as a browser runs it: each message is copied by structured clone, which may throw on sending. */
-class InProcessJsonWorker implements JsonWorkerPort {
-  private readonly listeners: ((event: MessageEvent<JsonReply>) => void)[] = [];
-
-  constructor(private readonly run: WorkerRun) {}
-
-  postMessage(job: JsonJob): void {
-    const copy = structuredClone(job);
-    setTimeout(() =>
-      this.run(copy, (reply) => {
-        const data = structuredClone(reply);
-        setTimeout(() => {
-          for (const listener of this.listeners) listener({ data } as MessageEvent<JsonReply>);
-        });
-      }),
-    );
-  }
-
-  addEventListener(
-    type: 'message' | 'error' | 'messageerror',
-    listener: ((event: MessageEvent<JsonReply>) => void) | ((event: Event) => void),
-  ): void {
-    if (type === 'message') this.listeners.push(listener as (event: MessageEvent<JsonReply>) => void);
-  }
-
-  terminate(): void {}
-}
-
-// jsdom has no Worker, so the shared client parses in place there; a browser parses on the worker.
-// Each is run on answers read whole and read in chunks. msw's fetch interceptor, which the chunked reads
-// go through here, turns a redirect status without a Location into a network error, where the Fetch
-// standard (and a browser) hands that answer over; so redirect cases run on whole reads only.
-const DECODING: [string, boolean, () => Promise<HttpBodyTransformer | null>][] = [
-  ['parsed in place, read whole', false, async () => null],
-  ['parsed in place, read in chunks', true, async () => null],
-  ['parsed on the worker, read whole', false, workerTransformer],
-  ['parsed on the worker, read in chunks', true, workerTransformer],
+// Each case is run on answers read whole and read in chunks. msw's fetch interceptor, which the chunked
+// reads go through here, turns a redirect status without a Location into a network error, where the
+// Fetch standard (and a browser) hands that answer over; so redirect cases run on whole reads only.
+const DECODING: [string, boolean][] = [
+  ['read whole', false],
+  ['read in chunks', true],
 ];
-
-async function workerTransformer(): Promise<HttpBodyTransformer> {
-  const run = await loadJsonWorkerScript();
-  const parser = new BackgroundJsonParser(() => new InProcessJsonWorker(run), { pageParseMaxBytes: 0 });
-  return new HttpBodyTransformer({ jsonDecoder: parser.decode });
-}
 
 const isRedirect = (entry: (typeof CASES)[number]) =>
   'thrown' in entry.outcome &&
@@ -334,57 +268,50 @@ const isRedirect = (entry: (typeof CASES)[number]) =>
   entry.outcome.status >= 300 &&
   entry.outcome.status < 400;
 
-describe.each(DECODING)(
-  'a flagged request meeting a hostile answer, %s',
-  (_decoding, inChunks, transformer) => {
-    let shared: HttpBodyTransformer;
-    const cases = inChunks ? CASES.filter((entry) => !isRedirect(entry)) : CASES;
+describe.each(DECODING)('a flagged request meeting a hostile answer, %s', (_decoding, inChunks) => {
+  const cases = inChunks ? CASES.filter((entry) => !isRedirect(entry)) : CASES;
 
-    beforeAll(async () => {
-      shared = HttpManager.client.transformer;
-      HttpManager.client.transformer = (await transformer()) ?? shared;
-      HttpManager.client.readsWholeAnswersInChunks = inChunks;
-    });
+  beforeAll(() => {
+    HttpManager.client.readsWholeAnswersInChunks = inChunks;
+  });
 
-    afterAll(() => {
-      HttpManager.client.transformer = shared;
-      HttpManager.client.readsWholeAnswersInChunks = true;
-    });
+  afterAll(() => {
+    HttpManager.client.readsWholeAnswersInChunks = true;
+  });
 
-    it.each(cases)('$name', async ({ answer: respond, method, outcome, toast }) => {
-      const shown = toasts();
-      const { outcome: got } = await send(serve(respond), { method });
-      expect(got).toEqual(outcome);
-      expect(shownTexts(shown)).toEqual(toast === null ? [] : [toast]);
-    });
+  it.each(cases)('$name', async ({ answer: respond, method, outcome, toast }) => {
+    const shown = toasts();
+    const { outcome: got } = await send(serve(respond), { method });
+    expect(got).toEqual(outcome);
+    expect(shownTexts(shown)).toEqual(toast === null ? [] : [toast]);
+  });
 
-    it('hands the 10 000 levels of data over whole', async () => {
-      const { data } = await send(serve(() => json(`{"code":200,"message":"success","data":${DEEP_DATA}}`)));
-      expect(depthOf(data)).toBe(DEPTH);
-    });
+  it('hands the 10 000 levels of data over whole', async () => {
+    const { data } = await send(serve(() => json(`{"code":200,"message":"success","data":${DEEP_DATA}}`)));
+    expect(depthOf(data)).toBe(DEPTH);
+  });
 
-    it('hands a 5 MB list over whole', async () => {
-      const { data } = await send(serve(() => json(HUGE_JSON)));
-      expect((data as { tempArr: unknown[] }).tempArr).toHaveLength(50_000);
-    });
+  it('hands a 5 MB list over whole', async () => {
+    const { data } = await send(serve(() => json(HUGE_JSON)));
+    expect((data as { tempArr: unknown[] }).tempArr).toHaveLength(50_000);
+  });
 
-    it('lets no "__proto__" key reach the objects of the app', async () => {
-      await send(serve(() => json('{"__proto__":{"code":200,"polluted":true},"message":"x"}')));
-      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    });
+  it('lets no "__proto__" key reach the objects of the app', async () => {
+    await send(serve(() => json('{"__proto__":{"code":200,"polluted":true},"message":"x"}')));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
 
-    it('keeps each answer to its own request when all of them arrive at once', async () => {
-      const shown = toasts();
-      const outcomes = await Promise.all(
-        cases.map((entry) => send(serve(entry.answer), { method: entry.method })),
-      );
-      expect(outcomes.map(({ outcome }) => outcome)).toEqual(cases.map(({ outcome }) => outcome));
-      const expected = cases.flatMap(({ toast }) => (toast === null ? [] : [toast]));
-      expect([...shownTexts(shown)].sort()).toEqual([...expected].sort());
-      // Sixty requests at once take seconds on a loaded machine; this checks the pairing, not speed.
-    }, 30_000);
-  },
-);
+  it('keeps each answer to its own request when all of them arrive at once', async () => {
+    const shown = toasts();
+    const outcomes = await Promise.all(
+      cases.map((entry) => send(serve(entry.answer), { method: entry.method })),
+    );
+    expect(outcomes.map(({ outcome }) => outcome)).toEqual(cases.map(({ outcome }) => outcome));
+    const expected = cases.flatMap(({ toast }) => (toast === null ? [] : [toast]));
+    expect([...shownTexts(shown)].sort()).toEqual([...expected].sort());
+    // Sixty requests at once take seconds on a loaded machine; this checks the pairing, not speed.
+  }, 30_000);
+});
 
 describe('a flagged request that never gets its answer', () => {
   /** Idle limits of 150 ms on the shared client, for the requests made inside `run`. */

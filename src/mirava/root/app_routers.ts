@@ -6,18 +6,21 @@ import {
   type RouteBuilder,
 } from '../../app_frame';
 import { loadPageGuide, PageWelcome } from '../../module_launch';
-import { PageWorkRendering } from '../../module_manufacture';
+import { loadPageWorkRendering } from '../../module_manufacture';
 import {
   ArgumentCamera,
   ArgumentComplete,
   ArgumentGuide,
   ArgumentHome,
+  ArgumentPhoto,
+  ArgumentRendering,
   ArgumentSubscribe,
   ArgumentTplSlide,
+  ArgumentVerify,
   ArgumentWeb,
 } from '../../module_model';
-import { loadPageCamera, PagePhoto } from '../../module_photo';
-import { PageFaceVerification } from '../../module_verification';
+import { loadPageCamera, loadPagePhoto } from '../../module_photo';
+import { loadPageFaceVerification } from '../../module_verification';
 import { pendingPage } from './page_pending';
 
 /**
@@ -57,12 +60,12 @@ export const APP_ROUTES: readonly AppRoute[] = [
   pending('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide),
   pending('/pageHome', 'PageHome', ArgumentHome),
   lazy('/pageWeb', 'PageWeb', ArgumentWeb, () => import('./page_web').then((m) => m.PageWeb)),
-  row('/pagePhoto', PagePhoto),
+  lazy('/pagePhoto', 'PagePhoto', ArgumentPhoto, loadPagePhoto),
   lazy('/pageCamera', 'PageCamera', ArgumentCamera, loadPageCamera),
   pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
-  row('/pageRendering', PageWorkRendering),
+  lazy('/pageRendering', 'PageWorkRendering', ArgumentRendering, loadPageWorkRendering),
   pending('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),
-  row('/pageVerify', PageFaceVerification),
+  lazy('/pageVerify', 'PageFaceVerification', ArgumentVerify, loadPageFaceVerification),
 ];
 
 /** The route table: the one place where a route name meets a page class. */

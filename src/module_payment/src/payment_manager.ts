@@ -1,47 +1,57 @@
 import { DI } from '../../dependency_injection';
-import { PaymentService, type PayResult } from '../../module_common';
+import { PaymentService, type PayResult, StoreUtil } from '../../module_common';
 import type { ProductShowItem } from '../../module_model';
-import { DomesticPaymentImpl } from './domestic/domestic_payment_impl';
+import { loadOnce } from '../../toolkit';
+import type { DomesticPaymentImpl } from './domestic/domestic_payment_impl';
+import { storedProducts } from './domestic/product_lineup';
+
+// The orders, the pay channel, the reports and the membership polling load with the first payment
+// call, not with the app; the one implementation serves every call after that.
+const loadDomesticPayment = loadOnce(() =>
+  import('./domestic/domestic_payment_impl').then((module) => new module.DomesticPaymentImpl()),
+);
 
 /** The one payment service of the app; every method goes to its domestic implementation. */
 export class PaymentManager extends PaymentService {
   private static _instance: PaymentManager | null = null;
 
   static get instance(): PaymentManager {
-    PaymentManager._instance ??= new PaymentManager(new DomesticPaymentImpl());
+    PaymentManager._instance ??= new PaymentManager(loadDomesticPayment);
     return PaymentManager._instance;
   }
 
-  private constructor(private readonly _impl: DomesticPaymentImpl) {
+  /** A manager over its own implementation; the app's is `instance`. */
+  constructor(private readonly _impl: () => Promise<DomesticPaymentImpl>) {
     super();
   }
 
-  initialize(): Promise<boolean> {
-    return this._impl.initialize();
+  async initialize(): Promise<boolean> {
+    return (await this._impl()).initialize();
   }
 
-  queryProduct(options?: { onlyRemoteProds?: boolean }): Promise<ProductShowItem[]> {
-    return this._impl.queryProduct(options);
+  async queryProduct(options?: { onlyRemoteProds?: boolean }): Promise<ProductShowItem[]> {
+    return (await this._impl()).queryProduct(options);
   }
 
+  /** Read at once from the store, where `queryProduct` left them. */
   cacheProducts(): ProductShowItem[] {
-    return this._impl.cacheProducts();
+    return storedProducts(StoreUtil.defaultStore);
   }
 
-  payment(item: ProductShowItem): Promise<PayResult> {
-    return this._impl.payment(item);
+  async payment(item: ProductShowItem): Promise<PayResult> {
+    return (await this._impl()).payment(item);
   }
 
-  restorePurchases(): Promise<PayResult> {
-    return this._impl.restorePurchases();
+  async restorePurchases(): Promise<PayResult> {
+    return (await this._impl()).restorePurchases();
   }
 
-  isExistPurchaseHistory(): Promise<boolean> {
-    return this._impl.isExistPurchaseHistory();
+  async isExistPurchaseHistory(): Promise<boolean> {
+    return (await this._impl()).isExistPurchaseHistory();
   }
 
-  reportPurchase(): Promise<PayResult> {
-    return this._impl.reportPurchase();
+  async reportPurchase(): Promise<PayResult> {
+    return (await this._impl()).reportPurchase();
   }
 }
 

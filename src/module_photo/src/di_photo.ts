@@ -1,8 +1,9 @@
 import { DI } from '../../dependency_injection';
 import { PhotoService } from '../../module_common';
-import { PhotoServiceImpl } from './service/photo_service_impl';
+import { LazyPhotoService } from './service/lazy_photo_service';
 
 /** Registers the photo service; every lookup gives the one shared instance. */
 export function regPhoto(): void {
-  DI.instance.reg(PhotoService, () => PhotoServiceImpl.instance);
+  const shared = new LazyPhotoService();
+  DI.instance.reg(PhotoService, () => shared);
 }

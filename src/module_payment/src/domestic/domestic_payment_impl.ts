@@ -16,7 +16,7 @@ import {
   lineupItems,
   type PayItem,
   readStoredItem,
-  readStoredItems,
+  storedProducts,
   TEST_PRICE_CHANNEL,
 } from './product_lineup';
 import { reportPurchaseSteps } from './report_purchase';
@@ -61,7 +61,7 @@ export class DomesticPaymentImpl
   }
 
   cacheProducts(): ProductShowItem[] {
-    return readStoredItems(this.deps.store.decodeString(PRODUCTS_KEY));
+    return storedProducts(this.deps.store);
   }
 
   /** Refused while another order is open; a product of another kind fails before anything is stored. */

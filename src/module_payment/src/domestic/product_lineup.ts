@@ -1,6 +1,9 @@
 // The built-in products and how a stored product item is read back.
+
+import type { KeyValueStore } from '../../../module_common';
 import { ProductShowItem, type SubDuration, SubProductModel } from '../../../module_model';
 import { QuorvelProductDetails } from '../../../payment_kits_common';
+import { PRODUCTS_KEY } from './payment_keys';
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -78,6 +81,11 @@ export function readStoredItem(json: unknown): PayItem | null {
   const item = ProductShowItem.fromJson(json) as PayItem;
   item.product = readStoredProduct(json.product);
   return item;
+}
+
+/** The items `queryProduct` last stored; a store without them gives none. */
+export function storedProducts(store: KeyValueStore): PayItem[] {
+  return readStoredItems(store.decodeString(PRODUCTS_KEY));
 }
 
 /** The items stored as a JSON list; missing or empty text gives none. */

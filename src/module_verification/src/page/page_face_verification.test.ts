@@ -7,7 +7,7 @@ import { ArgumentVerify } from '../../../module_model';
 import { AssetResult } from '../../../module_photo';
 import { StatisticsService } from '../../../module_third_common';
 import { regVerify } from '../di_verification';
-import { FaceSegUtils } from '../face_seg_utils';
+import { LazyFaceSegService } from '../lazy_face_seg_service';
 import { PageFaceVerification } from './page_face_verification';
 
 class RecordingStatistics extends StatisticsService {
@@ -84,7 +84,7 @@ describe('regVerify', () => {
   it('registers a new face service at every lookup', () => {
     regVerify();
     const first = DI.instance.get(FaceSegService);
-    expect(first).toBeInstanceOf(FaceSegUtils);
+    expect(first).toBeInstanceOf(LazyFaceSegService);
     expect(DI.instance.get(FaceSegService)).not.toBe(first);
   });
 });

@@ -1,8 +1,6 @@
 import { InterceptorError } from '../interceptor/interceptor_error';
 import { InterceptorRequest } from '../interceptor/interceptor_request';
 import { InterceptorResponse } from '../interceptor/interceptor_response';
-import { BackgroundJsonParser } from '../transformer/background_json';
-import { HttpBodyTransformer } from '../transformer/http_body_transformer';
 import { HttpClient, resolveClientOptions } from './http_client';
 import type { HttpClientOptions } from './http_request';
 
@@ -41,11 +39,10 @@ export class HttpManager extends HttpDefaultInfo(HttpManagerImpl(HttpManagerBase
     return HttpManager._client;
   }
 
-  /** Once at start-up, before any request: options, the default chain and a worker-backed transformer. */
+  /** Once at start-up, before any request: options and the default chain. */
   init(options: Partial<HttpClientOptions>): void {
     const client = HttpManager.client;
     client.options = resolveClientOptions(options);
     client.interceptors.push(...this._defaultInterceptors);
-    client.transformer = new HttpBodyTransformer({ jsonDecoder: BackgroundJsonParser.shared.decode });
   }
 }

@@ -1,26 +1,15 @@
 import type { HttpRequest, HttpResponse } from '../client/http_request';
 import type { TransportBody } from '../client/http_transport';
-import type { JsonDecoder } from './background_json';
 import { formEncode, isJsonMimeType } from './form_encoding';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 const JSON_FOR_PLAIN_TEXT = 'application/json; charset=utf-8';
 
-const parseInPlace: JsonDecoder = async (bytes) => JSON.parse(decodeUtf8(bytes));
-
-export interface HttpBodyTransformerOptions {
-  /** Decodes and parses the JSON bytes of an answer; the shared client's runs on a background worker. */
-  jsonDecoder?: JsonDecoder;
-}
-
-/** Encodes request bodies and decodes answers for the client. */
+/**
+ * Encodes request bodies and decodes answers for the client. JSON is parsed on the page: handing it to
+ * a worker and back cost more in all than it saved in the longest task (`npm run bench:http`).
+ */
 export class HttpBodyTransformer {
-  private readonly jsonDecoder: JsonDecoder;
-
-  constructor(options: HttpBodyTransformerOptions = {}) {
-    this.jsonDecoder = options.jsonDecoder ?? parseInPlace;
-  }
-
   /** May set the request's "content-type" header (form bodies). */
   transformRequest(request: HttpRequest): TransportBody {
     const body = request.data;
@@ -41,9 +30,8 @@ export class HttpBodyTransformer {
     const contentType = response.headers['content-type'];
     // A "text/plain" answer counts as JSON; media types are case-insensitive ("Text/Plain" too).
     if (contentType?.[0]?.toLowerCase().includes('text/plain')) contentType[0] = JSON_FOR_PLAIN_TEXT;
-    // The bytes go to the decoder undecoded: the background one decodes them off the page.
     if (bytes.byteLength > 0 && request.responseType === 'json' && isJsonMimeType(response.contentType)) {
-      return this.jsonDecoder(bytes);
+      return JSON.parse(decodeUtf8(bytes));
     }
     return decodeUtf8(bytes);
   }

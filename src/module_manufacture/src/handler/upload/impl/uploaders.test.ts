@@ -17,7 +17,7 @@ import { clearStoredFiles } from '../../../../../module_common/src/utils/file_ut
 import { CancelToken, HttpManager } from '../../../../../net_request';
 import { bytesToBase64, setDebugPrint } from '../../../../../toolkit';
 import { regManufacture } from '../../../../di_manufacture';
-import { UploadServiceImpl } from '../../../../module_manufacture';
+import { LazyUploadService } from '../../../../lazy_upload_service';
 import { CancelTask } from '../../../exception/cancel_task';
 import { UploadException } from '../../../exception/upload_exception';
 import { uploaderOf } from '../product_upload_handler';
@@ -338,7 +338,7 @@ describe('the other uploaders and the upload service', () => {
   it('the registered upload service is new per lookup and always uses the Shanghai bucket', async () => {
     regManufacture();
     const service = DI.instance.get(UploadService);
-    expect(service).toBeInstanceOf(UploadServiceImpl);
+    expect(service).toBeInstanceOf(LazyUploadService);
     expect(DI.instance.get(UploadService)).not.toBe(service);
 
     const url = await (service as UploadService).uploadImage(await photo('face.jpg'));

@@ -120,7 +120,7 @@ describe('the face library sheet', () => {
     90_000,
   );
 
-  it('adds a large album photo behind the loading indicator; the face stays after a reload and goes with the delete dialog', async () => {
+  it('adds a large album photo behind the loading indicator and a shot; a picked face moves first, stays after a reload and goes with the delete dialog', async () => {
     const page = await start();
     await sheet(page).locator('[data-add-tile]').tap();
     await addSheet(page).getByRole('button', { name: TEXTS.face_add_popup_album }).tap();
@@ -138,11 +138,29 @@ describe('the face library sheet', () => {
     expect(await page.evaluate(() => window.faceLibHarness.loadingSeen())).toBe(true);
     await confirmFace(page);
     await expect.poll(() => faceTiles(page).count()).toBe(1);
-    const [entry] = await saved(page);
-    expect(entry?.exists).toBe(true);
+    const [fromAlbum] = await saved(page);
+    expect(fromAlbum?.exists).toBe(true);
+
+    // The empty slot adds a face as the add tile does.
+    await slot(page).locator('button[data-clear]').tap();
+    await expect.poll(() => slot(page).getAttribute('data-chosen-slot')).toBe('');
+    expect(await tileNames(page)).toEqual([fromAlbum?.fileName]);
+    await slot(page).tap();
+    await addSheet(page).getByRole('button', { name: TEXTS.face_add_popup_camera }).tap();
+    await page.locator('[data-camera-preview]').waitFor(SLOW);
+    await page.getByRole('button', { name: TEXTS.camera_shutter, exact: true }).tap();
+    await confirmFace(page);
+    await expect.poll(() => faceTiles(page).count()).toBe(2);
+    const shot = (await saved(page))[0]?.fileName;
+    expect(await tileNames(page)).toEqual([`${shot}*`, fromAlbum?.fileName]);
+
+    // Picking the album face moves it to the front, chosen, and stores it first.
+    await faceTiles(page).nth(1).tap();
+    await expect.poll(() => tileNames(page)).toEqual([`${fromAlbum?.fileName}*`, shot]);
+    expect((await saved(page)).map((entry) => entry.fileName)).toEqual([fromAlbum?.fileName, shot]);
 
     await reload(page);
-    await expect.poll(() => tileNames(page)).toEqual([`${entry?.fileName}*`]);
+    await expect.poll(() => tileNames(page)).toEqual([`${fromAlbum?.fileName}*`, shot]);
 
     const box = await faceTiles(page).first().boundingBox();
     if (!box) throw new Error('no face tile');
@@ -153,16 +171,17 @@ describe('the face library sheet', () => {
     const dialog = page.locator('[data-delete-face]');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(TEXTS.face_library_delete_popup);
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/artifacts/face-library-delete.png' }).catch(() => undefined);
     await page.getByRole('button', { name: TEXTS.face_library_delete_confirm }).tap();
-    await expect.poll(() => faceTiles(page).count()).toBe(0);
+    await expect.poll(() => tileNames(page)).toEqual([shot]);
     expect(await slot(page).getAttribute('data-chosen-slot')).toBe('');
     expect(await making(page).getAttribute('data-making-enabled')).toBe('false');
-    await expect.poll(() => saved(page)).toEqual([]);
+    await expect.poll(() => saved(page)).toMatchObject([{ fileName: shot, exists: true }]);
     await expect
-      .poll(() => page.evaluate((n) => window.faceLibHarness.fileExists(n), `${entry?.localUrl}`))
+      .poll(() => page.evaluate((path) => window.faceLibHarness.fileExists(path), `${fromAlbum?.localUrl}`))
       .toBe(false);
-  }, 90_000);
+  }, 120_000);
 
   it('with the channel flag set opens the album straight from the add tile', async () => {
     const page = await start({ channelEnable: true });

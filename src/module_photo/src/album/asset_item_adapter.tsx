@@ -22,6 +22,7 @@ function AssetCell({ asset, size }: { asset: AlbumAsset; size: Size }) {
   const bytes = useLoadedBytes(
     () => asset.thumbnailDataWithSize(size),
     `${asset.id}@${size.width}x${size.height}`,
+    () => asset.cancelThumbnail(size),
   );
   const url = useJpegUrl(bytes);
   return (

@@ -32,6 +32,11 @@ export class AlbumAsset {
     return base64ToBytes(data);
   }
 
+  /** The caller no longer waits for that thumbnail; one not yet begun is then not made. */
+  cancelThumbnail(size: Size): void {
+    void channel.cancelThumbnail({ assetId: this.id, width: size.width, height: size.height }).catch(() => {});
+  }
+
   /** The asset's file copied into the app's cache: a path of the app's file storage. */
   async file(): Promise<string> {
     return (await channel.getFile({ assetId: this.id })).path;

@@ -16,15 +16,15 @@ export function useJpegUrl(bytes: Uint8Array<ArrayBuffer> | Uint8Array | null): 
 }
 
 /**
- * The bytes `load` gives once they have arrived; null before, and for good when it fails. A view that
- * goes (or loads something else) before they arrived calls `release`, so unneeded work can be dropped.
+ * What `load` gives once it has arrived; null before, and for good when it fails. A view that goes (or
+ * loads something else) before it arrived calls `release`, so unneeded work can be dropped.
  */
-export function useLoadedBytes(
-  load: () => Promise<Uint8Array>,
+export function useLoaded<T>(
+  load: () => Promise<T>,
   key: string,
   release: (() => void) | null = null,
-): Uint8Array | null {
-  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+): T | null {
+  const [bytes, setBytes] = useState<T | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `key` names what `load` loads and `release` gives up.
   useEffect(() => {
     let live = true;

@@ -115,9 +115,7 @@ describe('the album page', () => {
     expect(Math.round(((await gridHeight(page)) / firstPage) * 30)).toBe(63);
   });
 
-  // Skipped for now: after the first pick the folder drop-down's second folder never becomes stable for a
-  // tap on this machine since the launch flow joined the app; the next session looks into it.
-  it.skip('hands each pick to nextStep and stays open; without it, pops with the photo', async () => {
+  it('hands each pick to nextStep and stays open; without it, pops with the photo', async () => {
     const page = await start();
     await page.evaluate(() => window.albumHarness.open('granted', true));
     await openFolder(page, 'Chat');

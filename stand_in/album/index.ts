@@ -73,6 +73,19 @@ const fetchBlob = async (url: string): Promise<Blob> => {
   return answer.blob();
 };
 
+// A phone's library reads its files from the device: each seeded file crosses the development server
+// (and the stand-in's service worker) once, not once per thumbnail.
+const seededFiles = new Map<string, Promise<Blob>>();
+const seededFile = (url: string): Promise<Blob> => {
+  let file = seededFiles.get(url);
+  if (!file) {
+    file = fetchBlob(url);
+    seededFiles.set(url, file);
+    file.catch(() => seededFiles.delete(url));
+  }
+  return file;
+};
+
 export class ListingFailedError extends Error {
   readonly code = 'listing-failed';
   override readonly name = 'ListingFailedError';
@@ -108,7 +121,7 @@ class SeededAlbumSource implements AlbumSource {
       width: file.width,
       height: file.height,
       createdMs,
-      file: () => fetchBlob(file.url),
+      file: () => seededFile(file.url),
     };
   }
 }

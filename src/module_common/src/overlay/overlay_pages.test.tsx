@@ -1,32 +1,13 @@
 import { act, screen } from '@testing-library/react';
-import { createRoot } from 'react-dom/client';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  BaseAppRoot,
-  backKey,
-  NavigatorKit,
-  type RouteBuilder,
-  RouteKit,
-  SystemUiOverlayStyle,
-} from '../../../app_frame';
-import { testConfig } from '../../../app_frame/test_support/frame_fixture';
-import { overlayBuilder } from './overlay_host';
+import { backKey, NavigatorKit, type RouteBuilder, RouteKit } from '../../../app_frame';
 import { OverlayManager } from './overlay_manager';
+import { mountOverlayTestRoot } from './overlay_test_root';
 
 const manager = OverlayManager.instance;
 const kit = NavigatorKit.instance;
 const pageNames = ['/pageWelcome', '/pageTplSlide', '/pageComplete', '/pageWeb', '/pageSubscribe'];
 const routers = new Map<string, RouteBuilder>(pageNames.map((name) => [name, () => <p>{name}</p>]));
-
-const config = testConfig(routers, {
-  title: 'Overlay test',
-  fallbackPage: <p>fallback</p>,
-  builder: overlayBuilder({ loadingBuilder: () => <p>loading</p>, toastBuilder: (text) => <p>{text}</p> }),
-  navigatorObservers: [manager.navigatorObserver],
-  systemUiOverlayStyle: new SystemUiOverlayStyle(),
-});
-
-class TestRoot extends BaseAppRoot {}
 
 const stackNames = () => RouteKit.instance.stack.map((page) => page.name);
 const dialogLayer = (text: string) =>
@@ -39,10 +20,7 @@ const isShown = (text: string) => {
 // One root for the file: the navigation kits take one delegate for the life of the process.
 beforeAll(() => {
   manager.configure({ custom: { animationTime: 0 }, compatible: { animationTime: 0 } });
-  const root = new TestRoot(config);
-  const container = document.createElement('div');
-  document.body.append(container);
-  act(() => createRoot(container).render(root.render()));
+  mountOverlayTestRoot(routers, { title: 'Overlay test', fallbackPage: <p>fallback</p> });
 });
 
 beforeEach(async () => {

@@ -69,6 +69,11 @@ export class FileUtil {
     return target;
   }
 
+  /** Deletes the file at `path`; fails when it cannot (a missing file included). */
+  static async deleteFile(path: string): Promise<void> {
+    await Filesystem.deleteFile({ path });
+  }
+
   /** The files directly inside `directory` (no folders); a missing directory fails. */
   static async listFiles(directory: string): Promise<ListedFile[]> {
     const { files } = await Filesystem.readdir({ path: directory });

@@ -3,7 +3,7 @@ import type { Size } from '../../../module_common';
 import { NormalGridAdapter } from '../../../scroll_adapter';
 import type { AlbumAsset } from '../album_library/album_items';
 import styles from './album.module.css';
-import { useJpegUrl, useLoadedBytes } from './jpeg_url';
+import { useLoaded } from './jpeg_url';
 
 export const ALBUM_PLACEHOLDER = 'res/images/img_album_default.png';
 
@@ -19,11 +19,13 @@ export class AssetItemAdapter extends NormalGridAdapter<AlbumAsset> {
 }
 
 function AssetCell({ asset, size }: { asset: AlbumAsset; size: Size }) {
-  const bytes = useLoadedBytes(
-    () => asset.thumbnailDataWithSize(size),
+  const base64 = useLoaded(
+    () => asset.thumbnailBase64WithSize(size),
     `${asset.id}@${size.width}x${size.height}`,
+    () => asset.cancelThumbnail(size),
   );
-  const url = useJpegUrl(bytes);
+  // A data address: no bytes, blob or object URL to make on the page's thread for each cell.
+  const url = base64 === null ? null : `data:image/jpeg;base64,${base64}`;
   return (
     <img
       className={styles.cell}

@@ -15,21 +15,33 @@ export function useJpegUrl(bytes: Uint8Array<ArrayBuffer> | Uint8Array | null): 
   return url;
 }
 
-/** The bytes `load` gives once they have arrived; null before, and for good when it fails. */
-export function useLoadedBytes(load: () => Promise<Uint8Array>, key: string): Uint8Array | null {
-  const [bytes, setBytes] = useState<Uint8Array | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` names what `load` loads.
+/**
+ * What `load` gives once it has arrived; null before, and for good when it fails. A view that goes (or
+ * loads something else) before it arrived calls `release`, so unneeded work can be dropped.
+ */
+export function useLoaded<T>(
+  load: () => Promise<T>,
+  key: string,
+  release: (() => void) | null = null,
+): T | null {
+  const [bytes, setBytes] = useState<T | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` names what `load` loads and `release` gives up.
   useEffect(() => {
     let live = true;
+    let settled = false;
     setBytes(null);
     load().then(
       (loaded) => {
+        settled = true;
         if (live) setBytes(loaded);
       },
-      () => {},
+      () => {
+        settled = true;
+      },
     );
     return () => {
       live = false;
+      if (!settled) release?.();
     };
   }, [key]);
   return bytes;

@@ -2,7 +2,7 @@
 import { BaseStatefulPage, BaseStatePage, NavigatorKit } from '../../../app_frame';
 import { DI } from '../../../dependency_injection';
 import {
-  dismissDialog,
+  type DialogHandle,
   StoreUtil,
   showDialog,
   TitleBar,
@@ -38,6 +38,8 @@ export class StatePagePhoto extends BaseStatePage<PagePhoto> {
   /** The title bar on screen, where the folder list hangs from. */
   readonly titleBarKey: { current: HTMLDivElement | null } = { current: null };
   readonly store = StoreUtil.defaultStore;
+  /** Closes the folder list on screen; null while none is open. */
+  private _closeFolderList: (() => void) | null = null;
 
   override init(): void {
     const argument = this.widget.data;
@@ -64,7 +66,7 @@ export class StatePagePhoto extends BaseStatePage<PagePhoto> {
     model.isOpenSelect = !model.isOpenSelect;
     state.force();
     if (model.isOpenSelect) this.showFolderDialog(scope);
-    else void dismissDialog({ tag: FOLDER_TAG });
+    else this._closeFolderList?.();
   }
 
   showFolderDialog(scope: ViewScope): void {
@@ -79,21 +81,29 @@ export class StatePagePhoto extends BaseStatePage<PagePhoto> {
       current.currentPath = row.path;
       state.force();
     };
-    void showDialog(
-      (dialog) => (
-        <DialogFolder rows={rows} onSelect={onSelect} close={() => void dialog.close()} top={top} />
-      ),
-      {
-        tag: FOLDER_TAG,
-        maskColor: 0,
-        passThrough: true,
-      },
-    ).then(() => {
+    let handle: DialogHandle<void> | null = null;
+    let open = true;
+    // The list counts as closed from the moment it starts to leave, not when its exit animation
+    // ends: a title tap in that time opens the list again instead of "closing" the leaving one.
+    const close = () => {
+      if (!open) return;
+      open = false;
+      if (this._closeFolderList === close) this._closeFolderList = null;
       const current = state.read();
-      if (!current.isOpenSelect) return;
-      current.isOpenSelect = false;
-      state.force();
-    });
+      if (current.isOpenSelect) {
+        current.isOpenSelect = false;
+        state.force();
+      }
+      void handle?.close();
+    };
+    this._closeFolderList = close;
+    void showDialog(
+      (dialog) => {
+        handle = dialog;
+        return <DialogFolder rows={rows} onSelect={onSelect} close={close} top={top} />;
+      },
+      { tag: FOLDER_TAG, maskColor: 0, passThrough: true },
+    ).then(close);
   }
 
   build() {

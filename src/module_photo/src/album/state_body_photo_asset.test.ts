@@ -119,6 +119,7 @@ describe('switching folders', () => {
               }),
             ),
       getThumbnail: async () => ({ data: '' }),
+      cancelThumbnail: async () => {},
       getFile: async () => ({ path: '' }),
       presentLimited: async () => {},
     };

@@ -28,8 +28,20 @@ export class AlbumAsset {
 
   /** A JPEG of the asset's centre at `size`; rejects when the library cannot make it. */
   async thumbnailDataWithSize(size: Size): Promise<Uint8Array> {
+    return base64ToBytes(await this.thumbnailBase64WithSize(size));
+  }
+
+  /** The same JPEG as the channel gives it, in Base64: a grid cell shows it without decoding it into bytes. */
+  async thumbnailBase64WithSize(size: Size): Promise<string> {
     const { data } = await channel.getThumbnail({ assetId: this.id, width: size.width, height: size.height });
-    return base64ToBytes(data);
+    return data;
+  }
+
+  /** The caller no longer waits for that thumbnail; one not yet begun is then not made. */
+  cancelThumbnail(size: Size): void {
+    void channel
+      .cancelThumbnail({ assetId: this.id, width: size.width, height: size.height })
+      .catch(() => {});
   }
 
   /** The asset's file copied into the app's cache: a path of the app's file storage. */

@@ -60,6 +60,12 @@ export interface AlbumLibraryPlugin {
   getThumbnail(options: GetThumbnailOptions): Promise<{ data: string }>;
 
   /**
+   * One caller of `getThumbnail` no longer waits for that thumbnail (its cell left the screen). A
+   * thumbnail nobody waits for is not made when it has not been begun; its `getThumbnail` rejects.
+   */
+  cancelThumbnail(options: GetThumbnailOptions): Promise<void>;
+
+  /**
    * The asset's file as the library keeps it, copied into the app's cache; `path` is a path of the
    * app's file storage. Rejects for an unknown asset.
    */

@@ -2,7 +2,7 @@ import { WebPlugin } from '@capacitor/core';
 import { DI } from '../../../dependency_injection';
 import { CachePathUtil, ImageFileAccess, ImageFileUtil } from '../../../module_common';
 import { blobToBase64 } from '../../../toolkit';
-import { listCatalogue, pageOf, UnknownAlbumItemError } from './album_catalogue';
+import { type CatalogueView, listCatalogue, pageOf, UnknownAlbumItemError } from './album_catalogue';
 import type { AlbumSource } from './album_source';
 import type {
   AlbumFolderInfo,
@@ -43,6 +43,8 @@ export class AlbumLibraryWeb extends WebPlugin implements AlbumLibraryPlugin {
   private readonly sources: Promise<AlbumSource[]>;
   private readonly thumbnails = new ThumbnailCache();
   private readonly pick: () => Promise<File[]>;
+  /** The last listing: thumbnails and files find their asset there without listing every source again. */
+  private latest: CatalogueView | null = null;
   private readonly stats: AlbumLibraryStats = {
     thumbnailsMade: 0,
     thumbnailCacheHits: 0,
@@ -66,14 +68,13 @@ export class AlbumLibraryWeb extends WebPlugin implements AlbumLibraryPlugin {
   }
 
   async getFolders(options: GetFoldersOptions): Promise<{ folders: AlbumFolderInfo[] }> {
-    const view = await listCatalogue(await this.sources);
+    const view = await this.list();
     // Every record here is an image, so the image folders are all folders.
     return { folders: options.hasAll ? view.folders : view.folders.filter((folder) => !folder.isAll) };
   }
 
   async getAssets({ folderId, page, size }: GetAssetsOptions) {
-    const view = await listCatalogue(await this.sources);
-    return { assets: pageOf(view, folderId, page, size) };
+    return { assets: pageOf(await this.list(), folderId, page, size) };
   }
 
   async getThumbnail({ assetId, width, height }: GetThumbnailOptions): Promise<{ data: string }> {
@@ -87,6 +88,10 @@ export class AlbumLibraryWeb extends WebPlugin implements AlbumLibraryPlugin {
     this.stats.thumbnailsMade = this.thumbnails.stats.made;
     this.stats.thumbnailCacheHits = this.thumbnails.stats.hits;
     return { data };
+  }
+
+  async cancelThumbnail({ assetId, width, height }: GetThumbnailOptions): Promise<void> {
+    this.thumbnails.release(assetId, width, height);
   }
 
   async getFile({ assetId }: GetFileOptions): Promise<{ path: string }> {
@@ -104,8 +109,16 @@ export class AlbumLibraryWeb extends WebPlugin implements AlbumLibraryPlugin {
     if (files.length > 0) await this.picked.add(files);
   }
 
+  /** Folders and pages list the sources afresh, so a new pick or a changed setting shows at once. */
+  private async list(): Promise<CatalogueView> {
+    const view = await listCatalogue(await this.sources);
+    this.latest = view;
+    return view;
+  }
+
+  /** An asset that was listed is found in that listing; any other one after a fresh listing. */
   private async record(assetId: string) {
-    const record = (await listCatalogue(await this.sources)).byId.get(assetId);
+    const record = this.latest?.byId.get(assetId) ?? (await this.list()).byId.get(assetId);
     if (!record) throw new UnknownAlbumItemError(`no asset ${assetId}`);
     return record;
   }

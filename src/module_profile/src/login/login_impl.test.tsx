@@ -1,17 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseAppRoot, NavigatorKit, type RouteBuilder, SystemUiOverlayStyle } from '../../../app_frame';
-import { testConfig } from '../../../app_frame/test_support/frame_fixture';
+import { NavigatorKit, type RouteBuilder } from '../../../app_frame';
 import { DI } from '../../../dependency_injection';
 import { BaseApi } from '../../../module_api';
-import {
-  AccountService,
-  OverlayManager,
-  overlayBuilder,
-  StoreUtil,
-  TranslateUtil,
-} from '../../../module_common';
+import { AccountService, OverlayManager, StoreUtil, TranslateUtil } from '../../../module_common';
+import { mountOverlayTestRoot } from '../../../module_common/src/overlay/overlay_test_root';
 import { LoginModel, type MembershipModel } from '../../../module_model';
 import { HttpResult } from '../../../net_request';
 import { LOGIN_DIALOG_TAG, LoginImpl, PHONE_NUMBER_KEY } from './login_impl';
@@ -107,19 +100,7 @@ beforeAll(async () => {
   localStorage.clear();
   await StoreUtil.open();
   manager.configure({ custom: { animationTime: 0 }, loading: { animationTime: 0 } });
-  const root = new (class extends BaseAppRoot {})(
-    testConfig(routers, {
-      builder: overlayBuilder({
-        loadingBuilder: () => <p>loading</p>,
-        toastBuilder: (text) => <p>{text}</p>,
-      }),
-      navigatorObservers: [manager.navigatorObserver],
-      systemUiOverlayStyle: new SystemUiOverlayStyle(),
-    }),
-  );
-  const container = document.createElement('div');
-  document.body.append(container);
-  act(() => createRoot(container).render(root.render()));
+  mountOverlayTestRoot(routers);
 });
 
 beforeEach(() => {

@@ -17,6 +17,7 @@ import {
   ArgumentWeb,
 } from '../../module_model';
 import { loadPageCamera, PagePhoto } from '../../module_photo';
+import { loadPageTemplateSlide } from '../../module_template_slide';
 import { PageFaceVerification } from '../../module_verification';
 import { pendingPage } from './page_pending';
 
@@ -54,7 +55,7 @@ function pending(name: string, pageName: string, argumentType: PageArgumentClass
 export const APP_ROUTES: readonly AppRoute[] = [
   row('/pageWelcome', PageWelcome),
   pending('/pageGuide', 'PageGuide', ArgumentGuide),
-  pending('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide),
+  lazy('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide, loadPageTemplateSlide),
   pending('/pageHome', 'PageHome', ArgumentHome),
   lazy('/pageWeb', 'PageWeb', ArgumentWeb, () => import('./page_web').then((m) => m.PageWeb)),
   row('/pagePhoto', PagePhoto),

@@ -116,11 +116,11 @@ describe('the membership gate', () => {
       expect(StatisticsService.type).toBe('video');
       expect(world.sheetOpened).toBe(0);
       expect(nav.pushes).toHaveLength(1);
-      const [push] = nav.pushes;
-      expect(push?.name).toBe('/pageSubscribe');
-      expect(push?.argument).toBeInstanceOf(ArgumentSubscribe);
-      expect((push?.argument as ArgumentSubscribe).videoUrl).toBeNull();
-      expect((push?.argument as ArgumentSubscribe).extra).toEqual({ templateID: 'T9' });
+      expect(nav.pushes[0]?.name).toBe('/pageSubscribe');
+      const argument = nav.pushes[0]?.argument as ArgumentSubscribe;
+      expect(argument).toBeInstanceOf(ArgumentSubscribe);
+      expect(argument.videoUrl).toBeNull();
+      expect(argument.extra).toEqual({ templateID: 'T9' });
     },
   );
 

@@ -98,14 +98,14 @@ export class PageController extends ChangeNotifier {
  */
 export class PagerBridge {
   private readonly _onScroll = () => this._update();
-  private readonly _onDown = () => this._fingers.onPointerDown();
-  private readonly _onUp = () => this._fingers.onPointerUp();
+  private readonly _onDown = () => this._fingers.onEnginePointerDown();
+  private readonly _onUp = () => this._fingers.onEnginePointerUp();
 
   constructor(
     private readonly _engine: PagerEngine,
     private readonly _controller: PageController,
     private readonly _onPage: (index: number) => void,
-    private readonly _fingers: { onPointerDown(): void; onPointerUp(): void },
+    private readonly _fingers: { onEnginePointerDown(): void; onEnginePointerUp(): void },
   ) {
     for (const event of ['scroll', 'select', 'settle', 'reInit'] as const) _engine.on(event, this._onScroll);
     _engine.on('pointerDown', this._onDown);

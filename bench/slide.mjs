@@ -92,8 +92,17 @@ try {
   // A video played before is one the cache holds whole; any request for it is counted.
   const cached = new Set();
   let replayRequests = 0;
+  const replays = [];
+  let currentSwipe = 0;
+  // Off once the swipes are done: the bare baseline fetches the same files again.
+  let counting = true;
   page.on('request', (request) => {
-    if (cached.has(new URL(request.url()).pathname)) replayRequests += 1;
+    // The stand-in's service worker passes each media request on as a second one of its own.
+    if (request.serviceWorker() !== null) return;
+    const path = new URL(request.url()).pathname;
+    if (!counting || !cached.has(path)) return;
+    replayRequests += 1;
+    replays.push(`${path.split('/').pop()} at swipe ${currentSwipe}`);
   });
   /** Waits, as a user watching, until the video of page `index` is in the cache whole. */
   const watch = async (index) => {
@@ -123,6 +132,7 @@ try {
   const send = (type, points) => touch.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   let dropped = 0;
   for (let swipe = 1; swipe <= SWIPES; swipe += 1) {
+    currentSwipe = swipe;
     const target = page.locator(`[data-template-page="${swipe}"][data-checked="true"]`);
     for (let attempt = 0; ; attempt += 1) {
       await send('touchStart', [{ x: 195, y: 620 }]);
@@ -143,6 +153,7 @@ try {
     await watch(swipe);
   }
   await page.waitForTimeout(500);
+  counting = false;
   const probes = await page.evaluate(() => window.__slideBench);
   // The same sources in the same order: page i shows template_a when i is even.
   const urls = Array.from(
@@ -159,7 +170,9 @@ try {
   );
   console.log(`  first frames measured: ${probes.changes.length} of ${SWIPES}`);
   console.log(`  most video elements alive at once: ${probes.mostVideos}`);
-  console.log(`  requests for a video played before: ${replayRequests}`);
+  console.log(
+    `  requests for a video played before: ${replayRequests}${replays.length > 0 ? ` (${replays.join(', ')})` : ''}`,
+  );
   console.log(
     `  tasks over 50 ms: ${probes.longTasks.filter((d) => d > 50).length} (longest ${ms(Math.max(0, ...probes.longTasks))})`,
   );

@@ -55,6 +55,8 @@ export interface StandInSettings {
   remoteConfig: Record<string, string>;
   /** The seeded photo library. */
   album: StandInAlbumSettings;
+  /** Templates a class holds, by class id, in place of the catalogue's count (a long class for benchmarks). */
+  classSizes: Record<string, number>;
 }
 
 export interface StandInOrderReportSettings {
@@ -115,6 +117,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   orderReport: { answer: 'send', memberOnCheck: 1 },
   remoteConfig: {},
   album: { generatedCount: 0, failListing: false },
+  classSizes: {},
 };
 
 const STORAGE_KEY = 'stand_in';
@@ -169,6 +172,13 @@ function fits(key: keyof StandInSettings, value: unknown): boolean {
     case 'lsn':
     case 'advertisingId':
       return value === null || typeof value === 'string';
+    case 'classSizes':
+      return (
+        typeof value === 'object' &&
+        value !== null &&
+        !Array.isArray(value) &&
+        Object.values(value).every((count) => Number.isInteger(count) && count >= 0 && count <= 100_000)
+      );
     case 'companyIndex':
     case 'slowDelayMs':
     case 'answerDelayMs':

@@ -222,3 +222,4 @@ export {
   TabPageView,
   type TabPageViewProps,
 } from './src/view/tab_page_view';
+export { VectorAnimationView, type VectorAnimationViewProps } from './src/view/vector_animation_view';

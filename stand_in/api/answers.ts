@@ -159,7 +159,13 @@ const templateModels: Answer = (request, context) => {
   const page = Number(given(request, 'page'));
   const pageSize = Number(given(request, 'pageSize'));
   if (pageSize < 1 || pageSize > 100) throw failures.badParamValue('pageSize');
-  return templatePage(given(request, 'classId'), page, pageSize, context.origin);
+  return templatePage(
+    given(request, 'classId'),
+    page,
+    pageSize,
+    context.origin,
+    standInSettings().classSizes,
+  );
 };
 
 const createTemplate: Answer = (request, context) => {

@@ -67,8 +67,9 @@ interface TemplateSeed {
 
 const PROJECT_ID = 'vfp-standin-01';
 
-const SEEDS: readonly TemplateSeed[] = CLASSES.flatMap((cls) =>
-  Array.from({ length: cls.count }, (_, i) => {
+/** The templates of a class; `count` may replace the class's own (a long class for the benchmarks). */
+function seedsOf(cls: TemplateClass, count = cls.count): TemplateSeed[] {
+  return Array.from({ length: count }, (_, i) => {
     const round = Math.floor(i / cls.titles.length);
     const title = `${cls.titles[i % cls.titles.length]}${round > 0 ? ` ${round + 1}` : ''}`;
     return {
@@ -79,8 +80,10 @@ const SEEDS: readonly TemplateSeed[] = CLASSES.flatMap((cls) =>
       member: i % 4 === 3,
       video: i % 2 === 0 ? 'template_a.mp4' : 'template_b.mp4',
     } satisfies TemplateSeed;
-  }),
-);
+  });
+}
+
+const SEEDS: readonly TemplateSeed[] = CLASSES.flatMap((cls) => seedsOf(cls));
 
 function toTemplate(seed: TemplateSeed, origin: string): StandInTemplate {
   const video = SAMPLE_VIDEOS[seed.video];
@@ -113,8 +116,12 @@ export function templatePage(
   page: number,
   pageSize: number,
   origin: string,
+  classSizes: Readonly<Record<string, number>> = {},
 ): { total: number; tempArr: StandInTemplate[] } {
-  const inClass = SEEDS.filter((seed) => seed.cls.id === classId);
+  const resized = classSizes[classId];
+  const cls = CLASSES.find((candidate) => candidate.id === classId);
+  const inClass =
+    resized !== undefined && cls ? seedsOf(cls, resized) : SEEDS.filter((seed) => seed.cls.id === classId);
   const start = (page - 1) * pageSize;
   return {
     total: inClass.length,

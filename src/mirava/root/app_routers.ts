@@ -20,6 +20,7 @@ import {
   ArgumentWeb,
 } from '../../module_model';
 import { loadPageCamera, loadPagePhoto } from '../../module_photo';
+import { loadPageTemplateSlide } from '../../module_template_slide';
 import { loadPageFaceVerification } from '../../module_verification';
 import { pendingPage } from './page_pending';
 
@@ -57,7 +58,7 @@ function pending(name: string, pageName: string, argumentType: PageArgumentClass
 export const APP_ROUTES: readonly AppRoute[] = [
   row('/pageWelcome', PageWelcome),
   lazy('/pageGuide', 'PageGuide', ArgumentGuide, loadPageGuide),
-  pending('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide),
+  lazy('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide, loadPageTemplateSlide),
   pending('/pageHome', 'PageHome', ArgumentHome),
   lazy('/pageWeb', 'PageWeb', ArgumentWeb, () => import('./page_web').then((m) => m.PageWeb)),
   lazy('/pagePhoto', 'PagePhoto', ArgumentPhoto, loadPagePhoto),

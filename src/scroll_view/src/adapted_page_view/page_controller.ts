@@ -129,16 +129,16 @@ export class PagerBridge {
   private readonly _onScroll = () => this._update();
   private readonly _onDown = () => {
     this._listWatch.hold();
-    this._fingers.onPointerDown();
+    this._fingers.onEnginePointerDown();
   };
-  private readonly _onUp = () => this._fingers.onPointerUp();
+  private readonly _onUp = () => this._fingers.onEnginePointerUp();
   private readonly _onSettle = () => this._listWatch.release(this._engine);
 
   constructor(
     private readonly _engine: PagerEngine,
     private readonly _controller: PageController,
     private readonly _onPage: (index: number) => void,
-    private readonly _fingers: { onPointerDown(): void; onPointerUp(): void },
+    private readonly _fingers: { onEnginePointerDown(): void; onEnginePointerUp(): void },
     private readonly _listWatch: PageListWatch = new PageListWatch(),
   ) {
     for (const event of ['scroll', 'select', 'settle', 'reInit'] as const) _engine.on(event, this._onScroll);

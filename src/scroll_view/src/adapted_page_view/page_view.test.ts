@@ -97,6 +97,22 @@ describe('the page-view finger gate', () => {
     expect(adapter.checkedItems).toEqual(['p1']);
   });
 
+  it('waits for the engine’s lift when the page’s own lift comes first, as a touch’s does', () => {
+    const { adapter, engine, reported } = pager();
+    adapter.detector.onPointerDown();
+    engine.emit('pointerDown');
+    engine.at(0.8);
+    adapter.detector.onPointerUp();
+    expect(reported).toEqual([]);
+    engine.emit('pointerUp');
+    expect(reported).toEqual([1]);
+    // Without the engine (a pager the user cannot drag), the page's own lift reports.
+    adapter.detector.onPointerDown();
+    engine.at(2);
+    adapter.detector.onPointerUp();
+    expect(reported).toEqual([1, 2]);
+  });
+
   it('reports nothing for a drag across the middle and back', () => {
     const { engine, reported } = pager();
     engine.emit('pointerDown');

@@ -1,0 +1,10 @@
+import { VectorAnimationView } from '../../../module_common';
+import styles from './photo_pages.module.css';
+
+/**
+ * The preview of one style: played once, scaled to the width, from the start whenever its page
+ * becomes the current one or the style changes.
+ */
+export function TemplatePicAnimationView({ path, play }: { path: string; play: boolean }) {
+  return <VectorAnimationView className={styles.animation} path={path} loop={false} play={play} />;
+}

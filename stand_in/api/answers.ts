@@ -162,10 +162,15 @@ const templateModels: Answer = (request, context) => {
   return templatePage(given(request, 'classId'), page, pageSize, context.origin);
 };
 
+// An install the server knows no deep link for is answered without data, as for a fresh install.
 const createTemplate: Answer = (request, context) => {
-  const template = templateBy('createId', given(request, 'createId'), context.origin);
-  if (!template) throw failures.templateNotFound();
-  return { modelInfo: template };
+  const createId = given(request, 'createId');
+  const link = standInSettings().home.deepLinks[createId] ?? createId;
+  const template = templateBy('createId', link, context.origin);
+  if (template) return { modelInfo: template };
+  if (link === createId) return null;
+  // A photo effect's deep link carries only its model type; the sizes are the server's "1".
+  return { modelInfo: { modelType: link, videoWidth: '1', videoHeight: '1' } };
 };
 
 const REPORT_FIELDS = [

@@ -5,6 +5,7 @@ import {
   type RoutablePageClass,
   type RouteBuilder,
 } from '../../app_frame';
+import { loadPageHome } from '../../module_home';
 import { PageWelcome } from '../../module_launch';
 import { PageWorkRendering } from '../../module_manufacture';
 import {
@@ -55,7 +56,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   row('/pageWelcome', PageWelcome),
   pending('/pageGuide', 'PageGuide', ArgumentGuide),
   pending('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide),
-  pending('/pageHome', 'PageHome', ArgumentHome),
+  lazy('/pageHome', 'PageHome', ArgumentHome, loadPageHome),
   lazy('/pageWeb', 'PageWeb', ArgumentWeb, () => import('./page_web').then((m) => m.PageWeb)),
   row('/pagePhoto', PagePhoto),
   lazy('/pageCamera', 'PageCamera', ArgumentCamera, loadPageCamera),

@@ -149,9 +149,10 @@ function isTextMap(value: unknown): value is Record<string, string> {
 function isHomeSettings(value: unknown): value is StandInHomeSettings {
   if (typeof value !== 'object' || value === null) return false;
   const { classSizes, deepLinks } = value as Partial<StandInHomeSettings>;
-  const sizes = typeof classSizes === 'object' && classSizes !== null ? Object.values(classSizes) : null;
+  const sizes = typeof classSizes === 'object' && classSizes !== null ? Object.values(classSizes) : [null];
   return (
-    sizes?.every((size) => Number.isInteger(size) && size >= 0 && size <= 100_000) && isTextMap(deepLinks)
+    sizes.every((size) => Number.isInteger(size) && Number(size) >= 0 && Number(size) <= 100_000) &&
+    isTextMap(deepLinks)
   );
 }
 

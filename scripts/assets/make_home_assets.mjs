@@ -369,7 +369,8 @@ function faceAnimation(name, { bg, skin, hair, accent }) {
   const face = layer(
     2,
     'face',
-    [group([ellipse(0, -30, 150, 130), fill(hair)]), group([ellipse(0, 5, 120, 140), fill(skin)])],
+    // The first shape of a layer is drawn on top: the face over the hair.
+    [group([ellipse(0, 5, 120, 140), fill(skin)]), group([ellipse(0, -30, 150, 130), fill(hair)])],
     {
       s: keys([
         [100, 100, 100],

@@ -30,7 +30,7 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-/** A cover of the template's video shape (320 wide) with its title; `member` adds the member badge. */
+/** A cover of the template's video shape (320 wide) with its title. */
 export function coverSvg(
   seed: string,
   title: string,
@@ -40,10 +40,8 @@ export function coverSvg(
   const hue = hash(seed) % 360;
   const width = 320;
   const height = Math.round((width * shape.height) / shape.width);
-  const badge = member
-    ? '<rect x="228" y="16" width="76" height="32" rx="6" fill="#c048fe"/>' +
-      '<text x="266" y="39" font-size="18" fill="#fff" text-anchor="middle">会员</text>'
-    : '';
+  // Members' covers are a shade darker; the app draws the badge itself.
+  const shade = member ? '<rect width="100%" height="100%" fill="#000" fill-opacity="0.12"/>' : '';
   const middle = Math.round(height * 0.44);
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
@@ -54,7 +52,7 @@ export function coverSvg(
     `<circle cx="160" cy="${middle}" r="70" fill="#ffffff" fill-opacity="0.25"/>`,
     `<path d="M142 ${middle - 35} L192 ${middle} L142 ${middle + 35} Z" fill="#ffffff" fill-opacity="0.85"/>`,
     `<text x="160" y="${height - 48}" font-size="28" fill="#ffffff" text-anchor="middle">${escapeXml(title)}</text>`,
-    badge,
+    shade,
     '</svg>',
   ].join('');
 }

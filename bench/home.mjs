@@ -14,6 +14,8 @@ import { buildHtmlPage, buildPage, launch, prepare, serve } from './lib.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCROLL_PX = 20_000;
 const BIG_CLASS = { home: { classSizes: { 101: 2000 }, deepLinks: {} } };
+// A production build carries no signing key; the stand-ins' development key is handed in as a setting.
+const STAND_IN_KEY = { appKey: 'tavelo-development-key' };
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(1)} ms`;
@@ -82,11 +84,14 @@ async function phoneContext(browser, settings) {
     locale: 'zh-CN',
     serviceWorkers: 'allow',
   });
-  await context.addInitScript((given) => {
-    localStorage.setItem('CapacitorStorage.kvAgreePrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.kvFirstApp', 'false');
-    localStorage.setItem('stand_in', JSON.stringify(given));
-  }, settings);
+  await context.addInitScript(
+    (given) => {
+      localStorage.setItem('CapacitorStorage.kvAgreePrivacy', 'true');
+      localStorage.setItem('CapacitorStorage.kvFirstApp', 'false');
+      localStorage.setItem('stand_in', JSON.stringify(given));
+    },
+    { ...STAND_IN_KEY, ...settings },
+  );
   await context.addInitScript(installProbes);
   return context;
 }
@@ -133,22 +138,23 @@ async function scroll(open) {
     performance.clearResourceTimings();
   });
   const session = await context.newCDPSession(page);
+  const touch = (type, points) => session.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   const scrollTop = () => page.locator(list).evaluate((element) => element.scrollTop);
+  // Finger drags of 480 px in 12 moves a frame apart, as a user flicks through the list.
   let scrolled = 0;
-  for (let turn = 0; turn < 400 && scrolled < SCROLL_PX; turn += 1) {
+  for (let turn = 0; turn < 200 && scrolled < SCROLL_PX; turn += 1) {
     const before = await scrollTop();
-    await session.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -Math.min(800, SCROLL_PX - scrolled),
-      speed: 1600,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
+    await touch('touchStart', [{ x: 195, y: 660 }]);
+    for (let step = 1; step <= 12; step += 1) {
+      await touch('touchMove', [{ x: 195, y: 660 - step * 40 }]);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', []);
+    await page.waitForTimeout(60);
     const after = await scrollTop();
     scrolled += after - before;
     // At the end of what is loaded: the next page is on its way.
-    if (after === before) await page.waitForTimeout(100);
+    if (after === before) await page.waitForTimeout(150);
   }
   await page.waitForTimeout(500);
   const result = await page.evaluate(() => {
@@ -166,7 +172,6 @@ async function scroll(open) {
       longTime: longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
       requested: requested.size,
       shown: loaded.size,
-      cards: document.querySelectorAll('[data-template]').length,
     };
   });
   await context.close();
@@ -193,7 +198,7 @@ try {
     `  home page ${ms(oursTime)}, bare page ${ms(baseTime)}, ratio ${(oursTime / baseTime).toFixed(2)}`,
   );
   console.log(
-    `  longest main-thread task in between: home page ${ms(median(ours.map((r) => r.longest)))}, bare page ${ms(median(base.map((r) => r.longest)))}`,
+    `  longest main-thread task in between (0: none over 50 ms): home page ${ms(median(ours.map((r) => r.longest)))}, bare page ${ms(median(base.map((r) => r.longest)))}`,
   );
 
   const oursScroll = await scroll(() => openAppHome(browser, app.url, BIG_CLASS));
@@ -204,7 +209,7 @@ try {
     ['bare list', baseScroll],
   ]) {
     console.log(
-      `  ${name}: scrolled ${Math.round(r.scrolled)} px, most cards mounted ${r.most}, tasks over 50 ms ${r.longTasks}, longest ${ms(r.longest)}, covers requested ${r.requested} / shown ${r.shown}`,
+      `  ${name}: scrolled ${Math.round(r.scrolled)} px, most cards mounted ${r.most}, tasks over 50 ms ${r.longTasks}, longest ${r.longTasks > 0 ? ms(r.longest) : 'none over 50 ms'}, covers requested ${r.requested} / shown ${r.shown}`,
     );
   }
   const ratio =

@@ -110,6 +110,8 @@ describe('the home page', () => {
       expect(await home().getByRole('button', { name: '开通会员' }).count()).toBe(1);
       expect(await page.locator('[data-nav-tab]').count()).toBe(3);
       await page.screenshot({ path: `${SHOTS}home_video_${platform}.png` });
+      await home().getByRole('button', { name: '开通会员' }).tap();
+      await route('/pageSubscribe').waitFor();
     },
   );
 
@@ -245,6 +247,15 @@ describe('the home page', () => {
     expect(await templatePages()).toEqual(asked);
     expect(await mountedCards('101')).toContain(inView[0]);
     await page.screenshot({ path: `${SHOTS}home_video_back.png` });
+
+    // Another tab and back: the video tab was kept, list, cards and place.
+    await page.locator('[data-nav-tab="photo"]').getByRole('button').tap();
+    await home().locator('[data-home-body="photo"]').waitFor();
+    await expect.poll(() => classPage('101').isVisible()).toBe(false);
+    await page.locator('[data-nav-tab="video"]').getByRole('button').tap();
+    await expect.poll(() => classPage('101').isVisible()).toBe(true);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+    expect(await templatePages()).toEqual(asked);
   });
 
   it('opens feedback and the privacy policy in the web page from the me tab, and copies the user id', async () => {

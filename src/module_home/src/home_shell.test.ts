@@ -1,5 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouteArgument, PageKey, RouteKit, RouterStackDelegate } from '../../app_frame';
+import {
+  AppRouteArgument,
+  NavigatorKit,
+  PageKey,
+  PageRouteResult,
+  RouteKit,
+  RouterStackDelegate,
+} from '../../app_frame';
 import { testConfig } from '../../app_frame/test_support/frame_fixture';
 import { StoreUtil } from '../../module_common';
 import {
@@ -8,6 +15,7 @@ import {
   TemplatePhotoModel,
   TemplateSecondaryListPhotoModel,
 } from '../../module_model';
+import { StatisticsService } from '../../module_third_common';
 import { PlatformKit } from '../../platform_kit';
 import { deepLinkArgument, deeplinkScene } from './home_mixin';
 import { homeTabs, type NavigationEnum } from './navigation/navigation_enum';
@@ -85,6 +93,18 @@ describe('the page start', () => {
     scriptTemplateApi();
     open(argument);
     expect(statistics.events[0]).toBe(`app_home_show ${JSON.stringify({ from })}`);
+  });
+
+  it('opens the subscription page from the membership icon as the upper-right entry', () => {
+    scriptTemplateApi();
+    const push = vi
+      .spyOn(NavigatorKit.instance, 'pushNamed')
+      .mockResolvedValue(new PageRouteResult('/pageSubscribe'));
+    open(null).openSubscribe();
+    expect(push).toHaveBeenCalledWith('/pageSubscribe');
+    expect(StatisticsService.type).toBe('upperRight');
+    StatisticsService.type = null;
+    push.mockRestore();
   });
 
   it('clears the first-run flag and fixes its tabs when made', () => {

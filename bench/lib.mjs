@@ -74,11 +74,15 @@ export function initialJsGzipBytes(dir) {
   );
 }
 
-/** Builds one HTML page of `rootDir` (not its index.html) into `outDir`, under the same name. */
+/**
+ * Builds one HTML page of `rootDir` (not its index.html) into `outDir`, under the same name; the
+ * `.env.<mode>` files are the app's own.
+ */
 export async function buildHtmlPage({ rootDir, html, outDir, mode = 'production' }) {
   await build({
     configFile: join(root, 'vite.config.ts'),
     root: rootDir,
+    envDir: root,
     mode,
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(rootDir, html) } },

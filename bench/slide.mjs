@@ -1,5 +1,5 @@
 // `npm run bench:slide`: the template slide page on a 2,000-template class (the stand-in's "热门" grown
-// by its `classSizes` setting), swiped up 50 times with real touches in headless Chromium. Prints the
+// by its `home.classSizes` setting), swiped up 50 times with real touches in headless Chromium. Prints the
 // time from a settled swipe to the new video's first frame as a ratio to a bare <video> switching the
 // same sources, the most video elements alive at once, requests for videos played before, and tasks
 // over 50 ms.
@@ -86,7 +86,7 @@ try {
   await context.addInitScript((size) => {
     localStorage.setItem('CapacitorStorage.kvAgreePrivacy', 'true');
     localStorage.setItem('CapacitorStorage.kvFirstApp', 'false');
-    localStorage.setItem('stand_in', JSON.stringify({ classSizes: { 101: size } }));
+    localStorage.setItem('stand_in', JSON.stringify({ home: { classSizes: { 101: size } } }));
   }, CLASS_SIZE);
   const page = await context.newPage();
   // A video played before is one the cache holds whole; any request for it is counted.

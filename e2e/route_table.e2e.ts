@@ -53,11 +53,11 @@ describe('a route whose page is not built yet', () => {
 
   it('closes on the back key too, completing its push', async () => {
     await open('android');
-    const push = await harness.push('/pageHome', 'none');
-    await pending('/pageHome').waitFor();
+    const push = await harness.push('/pageComplete', 'none');
+    await pending('/pageComplete').waitFor();
 
     expect(await harness.back()).toBe(true);
-    await expect.poll(() => harness.outcome(push)).toBe('closed /pageHome');
+    await expect.poll(() => harness.outcome(push)).toBe('closed /pageComplete');
     expect(await harness.stack()).toEqual(['/pageWelcome']);
   });
 

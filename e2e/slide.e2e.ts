@@ -192,7 +192,7 @@ describe('the photo road', () => {
       )
       .toBe('2');
     await phone.page.getByText('艺术').tap();
-    const preview = phone.page.locator('[data-vector-animation$="style_art.json"][data-playing="true"]');
+    const preview = phone.page.locator('[data-lottie$="style_art.json"][data-playing="true"]');
     await preview.waitFor();
     await expect.poll(async () => Number((await preview.getAttribute('data-frame')) ?? 0)).toBeGreaterThan(5);
     expect(
@@ -205,7 +205,7 @@ describe('the photo road', () => {
   it('starts a group handed in on its third style there', async () => {
     await reachHome({ platform: 'ios' });
     await openPhotoCard(0, 2);
-    await phone.page.locator('[data-vector-animation$="style_art.json"][data-playing="true"]').waitFor();
+    await phone.page.locator('[data-lottie$="style_art.json"][data-playing="true"]').waitFor();
     await phone.page.screenshot({ path: `${SHOTS}slide_cartoon_ios.png` });
   });
 });

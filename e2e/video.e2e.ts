@@ -199,7 +199,8 @@ describe('a vertical page view of templates with one shared player', () => {
         const shown = window.videoHarness.video();
         return shown.src === want && !shown.paused && shown.currentTime > 0.2;
       },
-      sample('template_b.mp4'),
+      // The stand-in's templates take the clips of three shapes in turn: the second is 3:4.
+      sample('template_c.mp4'),
       { timeout: 15_000 },
     );
     await expect.poll(() => page.getByTestId('cover-0').isVisible()).toBe(true);

@@ -55,8 +55,19 @@ export interface StandInSettings {
   remoteConfig: Record<string, string>;
   /** The seeded photo library. */
   album: StandInAlbumSettings;
-  /** Templates a class holds, by class id, in place of the catalogue's count (a long class for benchmarks). */
+  /** What the home page's server content holds. */
+  home: StandInHomeSettings;
+}
+
+export interface StandInHomeSettings {
+  /** Template counts by class id, in place of the class's own ({"101": 2000} for the benchmark). */
   classSizes: Record<string, number>;
+  /**
+   * The install deep link by advertising id: a template's create id ("C101003") opens that video
+   * template, any other text ("3", "9") is answered as a photo effect's model type. Without an entry
+   * the server knows no deep link and answers without data.
+   */
+  deepLinks: Record<string, string>;
 }
 
 export interface StandInOrderReportSettings {
@@ -117,7 +128,7 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   orderReport: { answer: 'send', memberOnCheck: 1 },
   remoteConfig: {},
   album: { generatedCount: 0, failListing: false },
-  classSizes: {},
+  home: { classSizes: {}, deepLinks: {} },
 };
 
 const STORAGE_KEY = 'stand_in';
@@ -139,6 +150,16 @@ function isTextMap(value: unknown): value is Record<string, string> {
     value !== null &&
     !Array.isArray(value) &&
     Object.values(value).every((entry) => typeof entry === 'string')
+  );
+}
+
+function isHomeSettings(value: unknown): value is StandInHomeSettings {
+  if (typeof value !== 'object' || value === null) return false;
+  const { classSizes, deepLinks } = value as Partial<StandInHomeSettings>;
+  const sizes = typeof classSizes === 'object' && classSizes !== null ? Object.values(classSizes) : [null];
+  return (
+    sizes.every((size) => Number.isInteger(size) && Number(size) >= 0 && Number(size) <= 100_000) &&
+    isTextMap(deepLinks)
   );
 }
 
@@ -172,13 +193,8 @@ function fits(key: keyof StandInSettings, value: unknown): boolean {
     case 'lsn':
     case 'advertisingId':
       return value === null || typeof value === 'string';
-    case 'classSizes':
-      return (
-        typeof value === 'object' &&
-        value !== null &&
-        !Array.isArray(value) &&
-        Object.values(value).every((count) => Number.isInteger(count) && count >= 0 && count <= 100_000)
-      );
+    case 'home':
+      return isHomeSettings(value);
     case 'companyIndex':
     case 'slowDelayMs':
     case 'answerDelayMs':

@@ -1,5 +1,5 @@
 // Writes the photo effects' preview animations (vector animation JSON for lottie-web's light player)
-// under public/res/lottie/templateDetail: a face in the effect's look, the accent ring turning around
+// under public/res/lottie (templateDetail, and the photo tab's cartoon card): a face in the effect's look, the accent ring turning around
 // it and a scan line going over it. Run: node scripts/assets/make_lottie_animations.mjs — the output is committed.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -396,8 +396,13 @@ function animation(name, look) {
   return { v: '5.7.4', fr: FPS, ip: 0, op: FRAMES, w: SIZE, h: SIZE, nm: name, ddd: 0, assets: [], layers };
 }
 
-const outDir = join(root, 'public', 'res', 'lottie', 'templateDetail');
-for (const [file, look] of Object.entries(LOOKS)) {
+const outDir = join(root, 'public', 'res', 'lottie');
+const FILES = {
+  ...Object.fromEntries(Object.entries(LOOKS).map(([file, look]) => [`templateDetail/${file}`, look])),
+  // The photo tab's cartoon card previews the cartoon group in its first style.
+  'main/cartoon/lottie_cartoon.json': LOOKS['lottie_cartoon/lottie_3d/lottie_3d.json'],
+};
+for (const [file, look] of Object.entries(FILES)) {
   const target = join(outDir, file);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, `${JSON.stringify(animation(file.split('/').at(-1).replace('.json', ''), look))}\n`);

@@ -132,6 +132,7 @@ export { PaymentService, PayResult } from './src/service/payment_service';
 export { type OpenAlbumOptions, type OpenCameraOptions, PhotoService } from './src/service/photo_service';
 export { UploadService } from './src/service/upload_service';
 export { CachePathUtil } from './src/utils/cache_path_util';
+export { ClipboardUtil } from './src/utils/clipboard_util';
 export { FilesystemDownloadFiles } from './src/utils/download_files';
 export { FastClickUtil } from './src/utils/fast_click_util';
 export { FileNameUtil, UnusableFileNameError } from './src/utils/file_name_util';
@@ -202,6 +203,7 @@ export {
 export { type BorderPen, type BorderStyle, GradientBorderSide } from './src/view/gradient_border_side';
 export { GradientBoxBorder } from './src/view/gradient_box_border';
 export { type GradientStroke, GradientStrokeSvg, PaintedBorderView } from './src/view/gradient_stroke';
+export { type LottieState, LottieView, type LottieViewProps } from './src/view/lottie_view';
 export {
   type SplicePiece,
   type SpliceSpan,
@@ -222,4 +224,3 @@ export {
   TabPageView,
   type TabPageViewProps,
 } from './src/view/tab_page_view';
-export { VectorAnimationView, type VectorAnimationViewProps } from './src/view/vector_animation_view';

@@ -40,6 +40,7 @@ export {
   VideoCompleteModel,
   WorkCompleteModel,
 } from './src/inapp_model/work_complete_model';
+export { aspectRatioOf } from './src/network_model/aspect_ratio';
 export { ConfigModel } from './src/network_model/config_model';
 export {
   FaceFusionModel,

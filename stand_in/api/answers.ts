@@ -2,6 +2,7 @@
 import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { format } from 'date-fns';
+import { standInCallLog } from '../native/call_log';
 import { storedObjectAt } from '../oss';
 import { DEFAULT_STAND_IN_SETTINGS, standInSettings } from '../settings';
 import { remoteConfig, templateBy, templateClasses, templatePage } from './catalogue';
@@ -155,23 +156,28 @@ const actionTimes: Answer = (request, context) => {
   return String(count);
 };
 
+// The pages and deep links asked, "class:page" and create ids, for the browser checks.
+const templatePagesAsked = standInCallLog<string>('templatePages');
+const deepLinksAsked = standInCallLog<string>('deepLinks');
+
 const templateModels: Answer = (request, context) => {
   const page = Number(given(request, 'page'));
   const pageSize = Number(given(request, 'pageSize'));
   if (pageSize < 1 || pageSize > 100) throw failures.badParamValue('pageSize');
-  return templatePage(
-    given(request, 'classId'),
-    page,
-    pageSize,
-    context.origin,
-    standInSettings().classSizes,
-  );
+  templatePagesAsked.record(`${given(request, 'classId')}:${page}`);
+  return templatePage(given(request, 'classId'), page, pageSize, context.origin);
 };
 
+// An install the server knows no deep link for is answered without data, as for a fresh install.
 const createTemplate: Answer = (request, context) => {
-  const template = templateBy('createId', given(request, 'createId'), context.origin);
-  if (!template) throw failures.templateNotFound();
-  return { modelInfo: template };
+  const createId = given(request, 'createId');
+  deepLinksAsked.record(createId);
+  const link = standInSettings().home.deepLinks[createId] ?? createId;
+  const template = templateBy('createId', link, context.origin);
+  if (template) return { modelInfo: template };
+  if (link === createId) return null;
+  // A photo effect's deep link carries only its model type; the sizes are the server's "1".
+  return { modelInfo: { modelType: link, videoWidth: '1', videoHeight: '1' } };
 };
 
 const REPORT_FIELDS = [

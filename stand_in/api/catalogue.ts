@@ -1,4 +1,5 @@
 // The stand-in server's content: template categories, their video templates and the remote configuration.
+import { standInSettings } from '../settings';
 import { mediaUrl, SAMPLE_VIDEOS, type SampleVideoName } from './media';
 
 interface TemplateClass {
@@ -67,23 +68,45 @@ interface TemplateSeed {
 
 const PROJECT_ID = 'vfp-standin-01';
 
-/** The templates of a class; `count` may replace the class's own (a long class for the benchmarks). */
-function seedsOf(cls: TemplateClass, count = cls.count): TemplateSeed[] {
-  return Array.from({ length: count }, (_, i) => {
-    const round = Math.floor(i / cls.titles.length);
-    const title = `${cls.titles[i % cls.titles.length]}${round > 0 ? ` ${round + 1}` : ''}`;
-    return {
-      seq: `${cls.id}${String(i + 1).padStart(3, '0')}`,
-      cls,
-      title,
-      // Every fourth template is for members.
-      member: i % 4 === 3,
-      video: i % 2 === 0 ? 'template_a.mp4' : 'template_b.mp4',
-    } satisfies TemplateSeed;
-  });
+// Clips of three shapes (9:16, 3:4, 1:1) in turn, so a waterfall's two columns stagger.
+const VIDEO_TURN: readonly SampleVideoName[] = [
+  'template_a.mp4',
+  'template_c.mp4',
+  'template_b.mp4',
+  'template_d.mp4',
+];
+
+/** How many templates a class holds now: the settings may give it another count. */
+function countOf(cls: TemplateClass): number {
+  return standInSettings().home.classSizes[cls.id] ?? cls.count;
 }
 
-const SEEDS: readonly TemplateSeed[] = CLASSES.flatMap((cls) => seedsOf(cls));
+function seedAt(cls: TemplateClass, i: number): TemplateSeed {
+  const round = Math.floor(i / cls.titles.length);
+  const title = `${cls.titles[i % cls.titles.length]}${round > 0 ? ` ${round + 1}` : ''}`;
+  return {
+    seq: `${cls.id}${String(i + 1).padStart(3, '0')}`,
+    cls,
+    title,
+    // Every fourth template is for members, every seventh one advertised.
+    member: i % 4 === 3,
+    video: VIDEO_TURN[i % VIDEO_TURN.length] ?? 'template_a.mp4',
+  };
+}
+
+/** The seed behind a sequence number (class id of three characters, then the 1-based index). */
+function seedOf(seq: string): TemplateSeed | null {
+  const cls = CLASSES.find((candidate) => candidate.id === seq.slice(0, 3));
+  const index = Number(seq.slice(3)) - 1;
+  if (!cls || !/^\d{3,}$/.test(seq.slice(3)) || index < 0 || index >= countOf(cls)) return null;
+  const seed = seedAt(cls, index);
+  return seed.seq === seq ? seed : null;
+}
+
+function tempTypeOf(seed: TemplateSeed): string {
+  if (seed.member) return '1';
+  return Number(seed.seq.slice(3)) % 7 === 0 ? '2' : '0';
+}
 
 function toTemplate(seed: TemplateSeed, origin: string): StandInTemplate {
   const video = SAMPLE_VIDEOS[seed.video];
@@ -98,7 +121,7 @@ function toTemplate(seed: TemplateSeed, origin: string): StandInTemplate {
     state: '1',
     tempTitle: seed.title,
     tempUrl: mediaUrl(origin, `cover/T${seed.seq}.svg`),
-    tempType: seed.member ? '1' : '0',
+    tempType: tempTypeOf(seed),
     videoUrl: mediaUrl(origin, `video/${seed.video}`),
     projectId: PROJECT_ID,
     videoWidth: String(video.width),
@@ -116,17 +139,15 @@ export function templatePage(
   page: number,
   pageSize: number,
   origin: string,
-  classSizes: Readonly<Record<string, number>> = {},
 ): { total: number; tempArr: StandInTemplate[] } {
-  const resized = classSizes[classId];
   const cls = CLASSES.find((candidate) => candidate.id === classId);
-  const inClass =
-    resized !== undefined && cls ? seedsOf(cls, resized) : SEEDS.filter((seed) => seed.cls.id === classId);
+  const total = cls ? countOf(cls) : 0;
   const start = (page - 1) * pageSize;
-  return {
-    total: inClass.length,
-    tempArr: inClass.slice(start, start + pageSize).map((seed) => toTemplate(seed, origin)),
-  };
+  const tempArr: StandInTemplate[] = [];
+  for (let i = start; cls && i < Math.min(total, start + pageSize); i += 1) {
+    tempArr.push(toTemplate(seedAt(cls, i), origin));
+  }
+  return { total, tempArr };
 }
 
 export function templateBy(
@@ -135,20 +156,24 @@ export function templateBy(
   origin: string,
 ): StandInTemplate | null {
   const prefix = { createId: 'C', modelId: 'T', mid: 'M' }[field];
-  const seed = SEEDS.find((candidate) => `${prefix}${candidate.seq}` === value);
+  const seed = value.startsWith(prefix) ? seedOf(value.slice(prefix.length)) : null;
   return seed ? toTemplate(seed, origin) : null;
 }
 
-/** Title and badge of a cover, by the template's `modelId`. */
-export function coverFor(modelId: string): { title: string; member: boolean } | null {
-  const seed = SEEDS.find((candidate) => `T${candidate.seq}` === modelId);
-  return seed ? { title: seed.title, member: seed.member } : null;
+/** Title, badge and size (its video's) of a cover, by the template's `modelId`. */
+export function coverFor(
+  modelId: string,
+): { title: string; member: boolean; width: number; height: number } | null {
+  const seed = modelId.startsWith('T') ? seedOf(modelId.slice(1)) : null;
+  if (!seed) return null;
+  const { width, height } = SAMPLE_VIDEOS[seed.video];
+  return { title: seed.title, member: seed.member, width, height };
 }
 
 /** The remote configuration: all twenty keys, every value text; a switch is on at "1". */
 export function remoteConfig(origin: string): Record<string, string> {
-  const [firstSeed] = SEEDS;
-  const first = firstSeed ? toTemplate(firstSeed, origin) : null;
+  const [firstClass] = CLASSES;
+  const first = firstClass ? toTemplate(seedAt(firstClass, 0), origin) : null;
   return {
     changeAgeYongPic: '0',
     guidePage: mediaUrl(origin, 'video/guide.mp4'),

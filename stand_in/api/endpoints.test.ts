@@ -289,7 +289,7 @@ describe('templates', () => {
     expect(await page('999', 1)).toEqual({ total: 0, tempArr: [] });
   });
 
-  it('sends every template field as text, sizes included, and marks every fourth for members', async () => {
+  it('sends every template field as text, sizes included, marks every fourth for members and every seventh as advertised', async () => {
     const { tempArr } = await page('102', 1);
     for (const template of tempArr) {
       for (const value of Object.values(template)) expect(typeof value).toBe('string');
@@ -301,7 +301,7 @@ describe('templates', () => {
       '1',
       '0',
       '0',
-      '0',
+      '2',
       '1',
     ]);
     expect(tempArr[0]).toMatchObject({ videoWidth: '360', videoHeight: '640' });
@@ -321,19 +321,68 @@ describe('templates', () => {
   });
 
   it.each([
-    ['an unknown deep-link template', '/face/create/V1', { createId: 'C000000' }],
     [
       'action counts of an unknown template',
       '/face/model/actionTimes',
       { modelId: 'T000000', action: 'make' },
     ],
   ])('answers code 3001 for %s', async (_, path, params) => {
-    const method = path === '/face/create/V1' ? 'POST' : 'GET';
-    expect(await call(path, method, 'pair', params)).toEqual({
+    expect(await call(path, 'GET', 'pair', params)).toEqual({
       code: CODE.templateNotFound,
       message: '模板不存在或已下架',
       data: null,
     });
+  });
+});
+
+describe('home content settings', () => {
+  const page = async (classId: string, pageNumber: number) =>
+    (await call('/face/model/V1', 'POST', 'pair', { page: pageNumber, pageSize: 20, classId })).data as {
+      total: number;
+      tempArr: Record<string, string>[];
+    };
+  const create = (createId: string) => call('/face/create/V1', 'POST', 'pair', { createId });
+
+  it('gives a class the count the settings name, each template findable by its ids', async () => {
+    setStandInSettings({ home: { classSizes: { '101': 2000 }, deepLinks: {} } });
+    const last = await page('101', 100);
+    expect(last.total).toBe(2000);
+    expect(last.tempArr).toHaveLength(20);
+    expect(last.tempArr[19]).toMatchObject({ modelId: 'T1012000', createId: 'C1012000' });
+    expect((await page('101', 101)).tempArr).toEqual([]);
+    expect((await create('C1012000')).data).toEqual({
+      modelInfo: expect.objectContaining({ modelId: 'T1012000' }),
+    });
+    const cover = await fetch(String(last.tempArr[19]?.tempUrl));
+    expect(cover.status).toBe(200);
+  });
+
+  it('announces each template at the size of its own video, in three shapes', async () => {
+    const { tempArr } = await page('101', 1);
+    const shapes = new Set(tempArr.map((t) => `${t.videoWidth}x${t.videoHeight}`));
+    expect(shapes.size).toBe(3);
+    for (const template of tempArr.slice(0, 4)) {
+      const name = String(template.videoUrl).split('/').pop() as keyof typeof SAMPLE_VIDEOS;
+      const video = SAMPLE_VIDEOS[name];
+      expect([template.videoWidth, template.videoHeight]).toEqual([
+        String(video.width),
+        String(video.height),
+      ]);
+      const svg = await (await fetch(String(template.tempUrl))).text();
+      const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+      expect(Number(w) / Number(h)).toBeCloseTo(video.width / video.height, 1);
+    }
+  });
+
+  it.each([
+    ['an id without a deep link', {}, 'AD-1', null],
+    ['a mapped video template', { 'AD-1': 'C102003' }, 'AD-1', { modelType: '1', modelId: 'T102003' }],
+    ['a mapped photo effect', { 'AD-1': '3' }, 'AD-1', { modelType: '3' }],
+  ])('answers the install deep link of %s', async (_, deepLinks, createId, modelInfo) => {
+    setStandInSettings({ home: { classSizes: {}, deepLinks } });
+    const answer = await create(createId);
+    expect(answer.code).toBe(200);
+    expect(answer.data).toEqual(modelInfo ? { modelInfo: expect.objectContaining(modelInfo) } : null);
   });
 });
 

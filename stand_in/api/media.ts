@@ -31,23 +31,29 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-/** A 9:16 cover with the template's title; `member` adds the member badge. */
-export function coverSvg(seed: string, title: string, member: boolean): string {
+/** A cover of the template's video shape (320 wide) with its title. */
+export function coverSvg(
+  seed: string,
+  title: string,
+  member: boolean,
+  shape = { width: 9, height: 16 },
+): string {
   const hue = hash(seed) % 360;
-  const badge = member
-    ? '<rect x="228" y="16" width="76" height="32" rx="6" fill="#c048fe"/>' +
-      '<text x="266" y="39" font-size="18" fill="#fff" text-anchor="middle">会员</text>'
-    : '';
+  const width = 320;
+  const height = Math.round((width * shape.height) / shape.width);
+  // Members' covers are a shade darker; the app draws the badge itself.
+  const shade = member ? '<rect width="100%" height="100%" fill="#000" fill-opacity="0.12"/>' : '';
+  const middle = Math.round(height * 0.44);
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="568" viewBox="0 0 320 568">',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
     `<stop offset="0" stop-color="hsl(${hue},70%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},60%,30%)"/>`,
     '</linearGradient></defs>',
-    '<rect width="320" height="568" fill="url(#g)"/>',
-    '<circle cx="160" cy="250" r="70" fill="#ffffff" fill-opacity="0.25"/>',
-    '<path d="M142 215 L192 250 L142 285 Z" fill="#ffffff" fill-opacity="0.85"/>',
-    `<text x="160" y="520" font-size="28" fill="#ffffff" text-anchor="middle">${escapeXml(title)}</text>`,
-    badge,
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
+    `<circle cx="160" cy="${middle}" r="70" fill="#ffffff" fill-opacity="0.25"/>`,
+    `<path d="M142 ${middle - 35} L192 ${middle} L142 ${middle + 35} Z" fill="#ffffff" fill-opacity="0.85"/>`,
+    `<text x="160" y="${height - 48}" font-size="28" fill="#ffffff" text-anchor="middle">${escapeXml(title)}</text>`,
+    shade,
     '</svg>',
   ].join('');
 }
@@ -252,7 +258,7 @@ export async function mediaResponse(
   path: string,
   request: Request,
   load: LoadSampleVideo,
-  coverFor: (id: string) => { title: string; member: boolean } | null,
+  coverFor: (id: string) => { title: string; member: boolean; width: number; height: number } | null,
 ): Promise<Response | null> {
   const failure = standInSettings().mediaFailures[path];
   if (failure) return new Response('Stand-in media failure', { status: failure });
@@ -263,7 +269,7 @@ export async function mediaResponse(
   if (cover?.[1]) {
     const template = coverFor(cover[1]);
     if (!template) return null;
-    return new Response(coverSvg(cover[1], template.title, template.member), {
+    return new Response(coverSvg(cover[1], template.title, template.member, template), {
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
     });
   }

@@ -9,6 +9,9 @@ const outDir = new URL('./videos/', import.meta.url);
 const CLIPS = [
   { name: 'template_a.mp4', width: 360, height: 640, seconds: 3.2, look: 'dance' },
   { name: 'template_b.mp4', width: 360, height: 640, seconds: 3.2, look: 'spin' },
+  // Other shapes, so the home page's waterfall staggers: 3:4 and 1:1.
+  { name: 'template_c.mp4', width: 360, height: 480, seconds: 3.2, look: 'wave' },
+  { name: 'template_d.mp4', width: 360, height: 360, seconds: 3.2, look: 'bounce' },
   { name: 'guide.mp4', width: 360, height: 640, seconds: 2.4, look: 'guide' },
   { name: 'subscribe.mp4', width: 360, height: 640, seconds: 2.4, look: 'subscribe' },
   { name: 'fusion_result.mp4', width: 360, height: 640, seconds: 3.2, look: 'face' },
@@ -35,6 +38,28 @@ async function recordClip({ width, height, seconds, look }) {
       g.fillStyle = '#9fe8ff';
       g.fillRect(-70, -70, 140, 140);
       g.restore();
+    },
+    wave(t) {
+      g.fillStyle = `hsl(${280 + t * 15}, 55%, 40%)`;
+      g.fillRect(0, 0, width, height);
+      g.strokeStyle = '#ffd6f5';
+      g.lineWidth = 14;
+      g.beginPath();
+      for (let x = 0; x <= width; x += 8) {
+        const y = height / 2 + Math.sin(x / 40 + t * 4) * 60;
+        if (x === 0) g.moveTo(x, y);
+        else g.lineTo(x, y);
+      }
+      g.stroke();
+    },
+    bounce(t) {
+      g.fillStyle = `hsl(${120 + t * 20}, 50%, 35%)`;
+      g.fillRect(0, 0, width, height);
+      g.fillStyle = '#fff7b0';
+      const y = height - 60 - Math.abs(Math.sin(t * 3)) * (height - 140);
+      g.beginPath();
+      g.arc(width / 2, y, 40, 0, Math.PI * 2);
+      g.fill();
     },
     guide(t) {
       g.fillStyle = '#0f0f11';

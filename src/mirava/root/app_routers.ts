@@ -5,6 +5,7 @@ import {
   type RoutablePageClass,
   type RouteBuilder,
 } from '../../app_frame';
+import { loadPageHome } from '../../module_home';
 import { loadPageGuide, PageWelcome } from '../../module_launch';
 import { loadPageWorkRendering } from '../../module_manufacture';
 import {
@@ -59,7 +60,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   row('/pageWelcome', PageWelcome),
   lazy('/pageGuide', 'PageGuide', ArgumentGuide, loadPageGuide),
   lazy('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide, loadPageTemplateSlide),
-  pending('/pageHome', 'PageHome', ArgumentHome),
+  lazy('/pageHome', 'PageHome', ArgumentHome, loadPageHome),
   lazy('/pageWeb', 'PageWeb', ArgumentWeb, () => import('./page_web').then((m) => m.PageWeb)),
   lazy('/pagePhoto', 'PagePhoto', ArgumentPhoto, loadPagePhoto),
   lazy('/pageCamera', 'PageCamera', ArgumentCamera, loadPageCamera),

@@ -1,6 +1,7 @@
 import { enumText } from '../../../app_frame';
 import type { PaidGuideTaskModel } from '../../../module_common';
 import { textForm } from '../../../toolkit';
+import { aspectRatioOf } from '../network_model/aspect_ratio';
 import type { FaceFusionQueryModel } from '../network_model/face_fusion_model';
 import type { TemplatePhotoType } from '../network_model/template_photo_type';
 
@@ -28,14 +29,6 @@ export class PhotoCompleteModel extends WorkCompleteModel {
       ['type', enumText('TemplatePhotoType', this.type)],
     ]);
   }
-}
-
-/** Width over height, a missing side counting as 1; sizes that give no usable ratio (0, negative) give 1. */
-function aspectRatioOf(width: number | null | undefined, height: number | null | undefined): number {
-  const w = width ?? 1;
-  const h = height ?? 1;
-  const ratio = w / h;
-  return w > 0 && h > 0 && Number.isFinite(ratio) ? ratio : 1;
 }
 
 export class VideoCompleteModel extends WorkCompleteModel {

@@ -57,8 +57,7 @@ function show(checkPosition: number, selected = true, styles = 5) {
     chips()
       .map((chip, index) => (chip.getAttribute('data-selected') === 'true' ? index : -1))
       .filter((index) => index >= 0);
-  const preview = () =>
-    view.container.querySelector('[data-vector-animation]')?.getAttribute('data-vector-animation');
+  const preview = () => view.container.querySelector('[data-lottie]')?.getAttribute('data-lottie');
   const tapChip = (index: number) => {
     const item = view.container.querySelectorAll('[role="listitem"]')[index];
     if (!item) throw new Error(`no chip ${index}`);

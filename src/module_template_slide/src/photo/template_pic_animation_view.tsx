@@ -1,4 +1,4 @@
-import { VectorAnimationView } from '../../../module_common';
+import { LottieView } from '../../../module_common';
 import styles from './photo_pages.module.css';
 
 /**
@@ -6,5 +6,5 @@ import styles from './photo_pages.module.css';
  * becomes the current one or the style changes.
  */
 export function TemplatePicAnimationView({ path, play }: { path: string; play: boolean }) {
-  return <VectorAnimationView className={styles.animation} path={path} loop={false} play={play} />;
+  return <LottieView className={styles.animation} path={path} loop={false} play={play} />;
 }

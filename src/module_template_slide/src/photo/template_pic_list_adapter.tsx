@@ -1,7 +1,7 @@
 // The photo-effect pages: a plain effect plays its detail animation on repeat; a grouped one shows
 // its styles.
 import type { ReactNode } from 'react';
-import { VectorAnimationView } from '../../../module_common';
+import { LottieView } from '../../../module_common';
 import { type TemplatePhotoModel, TemplateSecondaryListPhotoModel } from '../../../module_model';
 import { type PageController, PageViewAdapter } from '../../../scroll_view';
 import { GroupedPhotoPage } from './grouped_photo_page';
@@ -19,12 +19,7 @@ export class TemplatePicListAdapter extends PageViewAdapter<TemplatePhotoModel> 
         {item instanceof TemplateSecondaryListPhotoModel ? (
           <GroupedPhotoPage model={item} selected={selected} />
         ) : item.detailLottiePath ? (
-          <VectorAnimationView
-            className={styles.animation}
-            path={item.detailLottiePath}
-            loop={true}
-            play={selected}
-          />
+          <LottieView className={styles.animation} path={item.detailLottiePath} loop={true} play={selected} />
         ) : null}
       </div>
     );

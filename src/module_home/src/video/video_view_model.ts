@@ -1,0 +1,124 @@
+// The video tab's data: the template classes, and per class its list adapter, the last server page
+// loaded and whether its first load failed. Refresh and load-more answer the waterfall's statuses.
+import { DI } from '../../../dependency_injection';
+import { TemplateApi } from '../../../module_api';
+import { type TemplateClassModel, TemplateModel, TemplateSlideResult } from '../../../module_model';
+import type { LoadMoreStatus } from '../../../scroll_view';
+import { debugPrint, ValueNotifier } from '../../../toolkit';
+import { ViewModel } from '../../../view_state';
+import { HomeVideoAdapter } from './home_video_adapter';
+
+export const PAGE_SIZE = 20;
+/** How long a failed load-more holds its answer, so the footer does not flash. */
+export const LOAD_MORE_FAILURE_WAIT_MS = 2000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function templateApi(): TemplateApi {
+  const api = DI.instance.get(TemplateApi);
+  if (!api) throw new Error('TemplateApi is not registered');
+  return api;
+}
+
+export class VideoViewModel extends ViewModel<readonly TemplateClassModel[]> {
+  /** The last server page loaded, by class id. */
+  readonly pageNums = new Map<string, number | null>();
+  readonly adapters = new Map<string, HomeVideoAdapter | null>();
+  /** True after a refresh failed while the class's list was empty. */
+  readonly listFailures = new Map<string, ValueNotifier<boolean>>();
+  /** True after loading the class list failed. */
+  readonly classFailure = new ValueNotifier(false);
+
+  constructor(
+    private readonly onAdapterMade: (adapter: HomeVideoAdapter, classId: string) => void = () => {},
+  ) {
+    super([]);
+  }
+
+  /** The classes the server lists, those without an id left out; null without data. */
+  async getClassData(): Promise<TemplateClassModel[] | null> {
+    try {
+      const result = await templateApi().postFaceClassV1();
+      return result.data?.filter((cls) => (cls.id ?? '') !== '') ?? null;
+    } catch (error) {
+      debugPrint(`template classes failed: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async getVideoListData(classId: string, page: number): Promise<TemplateModel[] | null> {
+    try {
+      const result = await templateApi().postFaceModelV1(page, PAGE_SIZE, classId);
+      return result.data ? (result.data.tempArr ?? null) : null;
+    } catch (error) {
+      debugPrint(`templates of ${classId} page ${page} failed: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** The class's adapter, made (and handed to `onAdapterMade`) on first use. */
+  adapterOf(classId: string): HomeVideoAdapter {
+    let adapter = this.adapters.get(classId);
+    if (!adapter) {
+      adapter = new HomeVideoAdapter();
+      this.adapters.set(classId, adapter);
+      this.onAdapterMade(adapter, classId);
+    }
+    return adapter;
+  }
+
+  listFailureOf(classId: string): ValueNotifier<boolean> {
+    let failure = this.listFailures.get(classId);
+    if (!failure) {
+      failure = new ValueNotifier(false);
+      this.listFailures.set(classId, failure);
+    }
+    return failure;
+  }
+
+  async refresh(classId: string): Promise<LoadMoreStatus> {
+    const adapter = this.adapterOf(classId);
+    const failure = this.listFailureOf(classId);
+    failure.value = false;
+    this.pageNums.set(classId, 1);
+    try {
+      const list = await this.getVideoListData(classId, 1);
+      if (list && list.length > 0) {
+        adapter.addItemsClear(list);
+        failure.value = false;
+      }
+      return adapter.itemCount >= PAGE_SIZE ? 'loaded' : 'noMore';
+    } catch {
+      if (adapter.itemCount === 0) failure.value = true;
+      return 'failure';
+    }
+  }
+
+  async loadMore(classId: string): Promise<LoadMoreStatus> {
+    const adapter = this.adapterOf(classId);
+    const page = (this.pageNums.get(classId) ?? 1) + 1;
+    this.pageNums.set(classId, page);
+    try {
+      const list = await this.getVideoListData(classId, page);
+      if (list && list.length > 0) adapter.addItems(list);
+      return adapter.itemCount < page * PAGE_SIZE ? 'noMore' : 'loaded';
+    } catch {
+      await wait(LOAD_MORE_FAILURE_WAIT_MS);
+      this.pageNums.set(classId, page - 1);
+      return 'failure';
+    }
+  }
+
+  /**
+   * Takes over what the slide page loaded itself: its templates are appended and its page number
+   * kept when it went further. The position is not used, so the list stays where it was.
+   */
+  mergeSlideResult(classId: string, result: unknown): void {
+    if (!(result instanceof TemplateSlideResult)) return;
+    const adapter = this.adapterOf(classId);
+    const list = (result.list ?? []).filter((template) => template instanceof TemplateModel);
+    if (list.length > 0) adapter.addItems(list);
+    const pageNum = result.pageNum;
+    if (pageNum !== null && pageNum > (this.pageNums.get(classId) ?? 1)) this.pageNums.set(classId, pageNum);
+  }
+}

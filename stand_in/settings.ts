@@ -49,6 +49,14 @@ export interface StandInSettings {
   remoteConfig: Record<string, string>;
   /** The seeded photo library. */
   album: StandInAlbumSettings;
+  /** How album saves answer: saved, a refusal (success false), or a failing call. */
+  albumSave: 'success' | 'failure' | 'error';
+  /** How many loads of each result image fail (HTTP 503) before it is served. */
+  resultImageFailures: number;
+  /** Media paths (e.g. "video/fusion_result.mp4") whose answer stops halfway ("cut") or trickles ("slow"). */
+  mediaDelivery: Record<string, 'cut' | 'slow'>;
+  /** Template ids (`modelId`) answered as member templates, besides every fourth one. */
+  memberTemplates: string[];
 }
 
 export interface StandInOrderReportSettings {
@@ -108,6 +116,10 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   orderReport: { answer: 'send', memberOnCheck: 1 },
   remoteConfig: {},
   album: { generatedCount: 0, failListing: false },
+  albumSave: 'success',
+  resultImageFailures: 0,
+  mediaDelivery: {},
+  memberTemplates: [],
 };
 
 const STORAGE_KEY = 'stand_in';
@@ -162,7 +174,17 @@ function fits(key: keyof StandInSettings, value: unknown): boolean {
     case 'lsn':
     case 'advertisingId':
       return value === null || typeof value === 'string';
+    case 'albumSave':
+      return value === 'success' || value === 'failure' || value === 'error';
+    case 'mediaDelivery':
+      return (
+        isTextMap(value) &&
+        Object.values(value).every((delivery) => delivery === 'cut' || delivery === 'slow')
+      );
+    case 'memberTemplates':
+      return Array.isArray(value) && value.every((id) => typeof id === 'string');
     case 'companyIndex':
+    case 'resultImageFailures':
     case 'slowDelayMs':
       return typeof value === 'number' && Number.isFinite(value) && value >= 0;
     default:

@@ -1,4 +1,5 @@
 // The stand-in server's content: template categories, their video templates and the remote configuration.
+import { standInSettings } from '../settings';
 import { mediaUrl, SAMPLE_VIDEOS, type SampleVideoName } from './media';
 
 interface TemplateClass {
@@ -82,6 +83,11 @@ const SEEDS: readonly TemplateSeed[] = CLASSES.flatMap((cls) =>
   }),
 );
 
+/** Member templates: every fourth one, and those the settings name. */
+function isMember(seed: TemplateSeed): boolean {
+  return seed.member || standInSettings().memberTemplates.includes(`T${seed.seq}`);
+}
+
 function toTemplate(seed: TemplateSeed, origin: string): StandInTemplate {
   const video = SAMPLE_VIDEOS[seed.video];
   return {
@@ -95,7 +101,7 @@ function toTemplate(seed: TemplateSeed, origin: string): StandInTemplate {
     state: '1',
     tempTitle: seed.title,
     tempUrl: mediaUrl(origin, `cover/T${seed.seq}.svg`),
-    tempType: seed.member ? '1' : '0',
+    tempType: isMember(seed) ? '1' : '0',
     videoUrl: mediaUrl(origin, `video/${seed.video}`),
     projectId: PROJECT_ID,
     videoWidth: String(video.width),
@@ -135,7 +141,7 @@ export function templateBy(
 /** Title and badge of a cover, by the template's `modelId`. */
 export function coverFor(modelId: string): { title: string; member: boolean } | null {
   const seed = SEEDS.find((candidate) => `T${candidate.seq}` === modelId);
-  return seed ? { title: seed.title, member: seed.member } : null;
+  return seed ? { title: seed.title, member: isMember(seed) } : null;
 }
 
 /** The remote configuration: all twenty keys, every value text; a switch is on at "1". */

@@ -176,6 +176,35 @@ export function effectPng(look: string): Bytes {
 
 const videoCache = new Map<SampleVideoName, Promise<Bytes>>();
 
+/** Loads of each result image so far, for the settings' first failing loads. */
+const resultLoads = new Map<string, number>();
+
+const SLOW_CHUNK_BYTES = 2048;
+const SLOW_CHUNK_GAP_MS = 100;
+
+/**
+ * A whole answer as the settings' delivery says: "cut" announces every byte but stops halfway,
+ * "slow" sends small chunks apart in time.
+ */
+function deliveredBody(bytes: Bytes, delivery: 'cut' | 'slow'): ReadableStream<Uint8Array> {
+  const end = delivery === 'cut' ? Math.floor(bytes.length / 2) : bytes.length;
+  let offset = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (offset > 0 && delivery === 'slow')
+        await new Promise((resolve) => setTimeout(resolve, SLOW_CHUNK_GAP_MS));
+      if (offset >= end) {
+        if (delivery === 'cut') controller.error(new TypeError('The stand-in cut the answer short'));
+        else controller.close();
+        return;
+      }
+      const next = Math.min(end, offset + SLOW_CHUNK_BYTES);
+      controller.enqueue(bytes.slice(offset, next));
+      offset = next;
+    },
+  });
+}
+
 /** A sample video, with byte ranges so the video element can seek. */
 async function videoResponse(name: string, request: Request, load: LoadSampleVideo): Promise<Response> {
   if (!isSampleVideo(name)) return new Response('Not Found', { status: 404 });
@@ -188,6 +217,13 @@ async function videoResponse(name: string, request: Request, load: LoadSampleVid
   const bytes = await pending;
   const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' };
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') ?? '');
+  const delivery = standInSettings().mediaDelivery[`video/${name}`];
+  if (!range && delivery) {
+    return new Response(deliveredBody(bytes, delivery), {
+      status: 200,
+      headers: { ...headers, 'content-length': String(bytes.length) },
+    });
+  }
   if (!range) {
     return new Response(bytes, {
       status: 200,
@@ -233,6 +269,11 @@ export async function mediaResponse(
   }
   const result = kind === 'result' ? /^(\w+?)_[\w-]+\.png$/.exec(file) : null;
   if (result?.[1]) {
+    const loads = (resultLoads.get(path) ?? 0) + 1;
+    resultLoads.set(path, loads);
+    if (loads <= standInSettings().resultImageFailures) {
+      return new Response('Stand-in result image failure', { status: 503 });
+    }
     return new Response(effectPng(result[1]), {
       headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
     });

@@ -17,6 +17,7 @@ import {
   ArgumentWeb,
 } from '../../module_model';
 import { loadPageCamera, PagePhoto } from '../../module_photo';
+import { loadPageWorkComplete } from '../../module_profile';
 import { PageFaceVerification } from '../../module_verification';
 import { pendingPage } from './page_pending';
 
@@ -59,7 +60,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   lazy('/pageWeb', 'PageWeb', ArgumentWeb, () => import('./page_web').then((m) => m.PageWeb)),
   row('/pagePhoto', PagePhoto),
   lazy('/pageCamera', 'PageCamera', ArgumentCamera, loadPageCamera),
-  pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
+  lazy('/pageComplete', 'PageWorkComplete', ArgumentComplete, loadPageWorkComplete),
   row('/pageRendering', PageWorkRendering),
   pending('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),
   row('/pageVerify', PageFaceVerification),

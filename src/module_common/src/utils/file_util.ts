@@ -69,6 +69,11 @@ export class FileUtil {
     return target;
   }
 
+  /** Removes the file at `path`; a file that is not there is fine. */
+  static async deleteFile(path: string): Promise<void> {
+    if (await FileUtil.exists(path)) await Filesystem.deleteFile({ path });
+  }
+
   /** The files directly inside `directory` (no folders); a missing directory fails. */
   static async listFiles(directory: string): Promise<ListedFile[]> {
     const { files } = await Filesystem.readdir({ path: directory });

@@ -29,7 +29,8 @@ async function makeOne(context, base, kind, faceBase64) {
   await page.goto(`${base}/e2e/fixtures/results_harness.html`);
   await page.waitForFunction(() => Boolean(window.resultsHarness), null, { timeout: 60_000 });
   await page.evaluate(([k, face]) => window.resultsHarness.prepare(k, face), [kind, faceBase64]);
-  const shown = kind === 'video' ? '[data-body="video"] video' : '[data-body="photo"] canvas[data-image-ready]';
+  const shown =
+    kind === 'video' ? '[data-body="video"] video' : '[data-body="photo"] canvas[data-image-ready]';
   // Stamps the first painted frame of the result, counted from the tap on the launcher.
   await page.evaluate((selector) => {
     const button = document.getElementById('make');
@@ -37,6 +38,9 @@ async function makeOne(context, base, kind, faceBase64) {
       window.__tapAt = performance.now();
     });
     const painted = () => {
+      if (window.__pageAt === undefined && document.querySelector('[data-page="complete"]')) {
+        window.__pageAt = performance.now();
+      }
       const element = document.querySelector(selector);
       if (!element) return false;
       if (element instanceof HTMLVideoElement) {
@@ -59,9 +63,16 @@ async function makeOne(context, base, kind, faceBase64) {
   }, shown);
   await page.locator('#make').click();
   await page.waitForFunction(() => window.__firstPaint !== undefined, null, { timeout: 120_000 });
-  const tapToPaint = await page.evaluate(() => window.__firstPaint - window.__tapAt);
-  return { page, tapToPaint };
+  const [tapToPaint, pageToPaint] = await page.evaluate(() => [
+    window.__firstPaint - window.__tapAt,
+    window.__firstPaint - window.__pageAt,
+  ]);
+  return { page, tapToPaint, pageToPaint };
 }
+
+/** A fresh phone-sized context per make: no cache or stored state carries over. */
+const phoneContext = (browser) =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
 
 async function albumSaveCount(page) {
   return page.evaluate(() => window.__standIn?.albumSaves?.length ?? 0);
@@ -72,15 +83,21 @@ export async function benchMakeResults({ executablePath, base }) {
   const browser = await launch(executablePath);
   const photoPaint = [];
   const videoPaint = [];
+  const photoOnPage = [];
+  const videoOnPage = [];
   const render = [];
   const bare = [];
   const longest = [];
   const fetched = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        serviceWorkers: 'allow',
+      });
       const photo = await makeOne(context, base, 'male', FACE_SAMPLE_BASE64);
       photoPaint.push(photo.tapToPaint);
+      photoOnPage.push(photo.pageToPaint);
       const step = await photo.page.evaluate(() => window.resultsHarness.benchRender());
       if (!step.made) throw new Error('the rendering step made no JPEG');
       render.push(step.renderMs);
@@ -89,12 +106,10 @@ export async function benchMakeResults({ executablePath, base }) {
       await photo.page.close();
       await context.close();
 
-      const videoContext = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        serviceWorkers: 'allow',
-      });
+      const videoContext = await phoneContext(browser);
       const video = await makeOne(videoContext, base, 'video', FACE_SAMPLE_BASE64);
       videoPaint.push(video.tapToPaint);
+      videoOnPage.push(video.pageToPaint);
       let bytes = 0;
       video.page.on('response', async (response) => {
         const request = response.request();
@@ -106,7 +121,8 @@ export async function benchMakeResults({ executablePath, base }) {
         timeout: 60_000,
       });
       await video.page.waitForTimeout(200);
-      if ((await albumSaveCount(video.page)) !== 1) throw new Error('the video save did not reach the album once');
+      if ((await albumSaveCount(video.page)) !== 1)
+        throw new Error('the video save did not reach the album once');
       fetched.push(bytes);
       await video.page.close();
       await videoContext.close();
@@ -116,8 +132,12 @@ export async function benchMakeResults({ executablePath, base }) {
   }
   const size = manifest[VIDEO].bytes;
   console.log(`\nResult page (median of ${RUNS} makes; the make itself is most of the first two)`);
-  console.log(`  tap to the first result image painted: ${ms(median(photoPaint))}`);
-  console.log(`  tap to the result video's first frame: ${ms(median(videoPaint))}`);
+  console.log(
+    `  tap to the first result image painted: ${ms(median(photoPaint))} (${ms(median(photoOnPage))} after the result page came)`,
+  );
+  console.log(
+    `  tap to the result video's first frame: ${ms(median(videoPaint))} (${ms(median(videoOnPage))} after the result page came)`,
+  );
   console.log(
     `  photo save's rendering step: ${ms(median(render))} = ${(median(render) / median(bare)).toFixed(2)}x a bare canvas JPEG encode (${ms(median(bare))})`,
   );

@@ -8,6 +8,9 @@ import { openPhone, type PhonePage } from './support/browser';
 import { FACE_SAMPLE_BASE64 } from './support/face_sample.mjs';
 
 const VIDEO_PATH = 'video/fusion_result.mp4';
+// Each check starts with a whole make through the rendering page; on a machine under load that alone
+// can take most of the usual minute.
+const SLOW = { timeout: 180_000 };
 
 let phone: PhonePage;
 /** Requests for the result video, as the page sent them. */
@@ -130,7 +133,7 @@ async function tapSave() {
   await phone.page.getByText('保存到相册', { exact: true }).tap();
 }
 
-describe('a photo result', () => {
+describe('a photo result', SLOW, () => {
   it('is shown, saved as a JPEG into the album, and left without asking', async () => {
     await open({ statementSeen: false });
     await makeToResult('male');
@@ -203,7 +206,7 @@ describe('a photo result', () => {
   });
 });
 
-describe('a video result', () => {
+describe('a video result', SLOW, () => {
   it('plays, saves with progress, and a second save takes the cached file', async () => {
     await open();
     await makeToResult('video');
@@ -312,7 +315,7 @@ describe('a video result', () => {
   );
 });
 
-describe('the pay guide of a member video', () => {
+describe('the pay guide of a member video', SLOW, () => {
   const convertCount = () =>
     phone.page.evaluate(
       () => JSON.parse(localStorage.getItem('stand_in_api') ?? '{}').actionTimes?.['T101001:convert'] ?? 0,

@@ -24,54 +24,19 @@ import {
 import {
   ArgumentComplete,
   ArgumentRendering,
-  type MembershipModel,
   PhotoCompleteModel,
-  TemplatePhotoModel,
   VideoCompleteModel,
 } from '../../../module_model';
 import { StatisticsService } from '../../../module_third_common';
 import { PageWorkComplete, type PageWorkCompleteState } from './page_work_complete';
+import { FakeAccount, maleTemplate } from './test_support';
 
 const manager = OverlayManager.instance;
 const kit = NavigatorKit.instance;
 const IMAGE = 'https://cdn.example/result/male_1.png';
 const FACE = '/TEMPORARY/cache_edit_image/shoot_1.jpg';
 
-const template = new TemplatePhotoModel({
-  id: 'swapGenderPic',
-  titleKey: 't',
-  desKey: 'd',
-  listMajorType: 'image',
-  listMajorPath: '',
-  listSecondPath: '',
-  type: 'swapGenderPic',
-  style2Title: '',
-  style2ListMajorPath: '',
-  style2ListSecondPath: '',
-  style2BgColor: null,
-  detailLottiePath: null,
-  extra: { gender: 1 },
-});
-
-class FakeAccount extends AccountService {
-  static member = false;
-  get isMembership() {
-    return FakeAccount.member;
-  }
-  get isLogin() {
-    return false;
-  }
-  get accountId() {
-    return 'local';
-  }
-  get expiresDateMs() {
-    return null;
-  }
-  signIn() {}
-  async checkMembership(_?: { model?: MembershipModel | null }) {
-    return FakeAccount.member;
-  }
-}
+const template = maleTemplate;
 
 const events: [string, unknown][] = [];
 

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DI } from '../../../../dependency_injection';
 import { AccountService, ConfigService, OverlayManager } from '../../../../module_common';
-import {
-  ConfigModel,
-  type MembershipModel,
-  TemplateModel,
-  TemplatePhotoModel,
-} from '../../../../module_model';
+import { ConfigModel, TemplateModel } from '../../../../module_model';
+import { FakeAccount, maleTemplate } from '../test_support';
 import { PAY_GUIDE_DELAY_MS, PayGuideTrigger, payGuideApplies } from './pay_guide';
 
 class FakeConfig extends ConfigService {
@@ -22,46 +18,13 @@ class FakeConfig extends ConfigService {
   loadRemote() {}
 }
 
-class FakeAccount extends AccountService {
-  constructor(readonly isMembership: boolean | null) {
-    super();
-  }
-  get isLogin() {
-    return false;
-  }
-  get accountId() {
-    return 'local';
-  }
-  get expiresDateMs() {
-    return null;
-  }
-  signIn() {}
-  async checkMembership(_?: { model?: MembershipModel | null }) {
-    return false;
-  }
-}
-
 const memberVideo = new TemplateModel({ modelId: 'T1', tempType: '1' });
-const photo = new TemplatePhotoModel({
-  id: 'p',
-  titleKey: 'p',
-  desKey: 'p',
-  listMajorType: 'image',
-  listMajorPath: '',
-  listSecondPath: '',
-  type: 'swapGenderPic',
-  style2Title: '',
-  style2ListMajorPath: '',
-  style2ListSecondPath: '',
-  style2BgColor: null,
-  detailLottiePath: null,
-  extra: null,
-});
 
 function given({ config = '1' as string | null, member = false as boolean | null, services = true } = {}) {
   if (services) {
     DI.instance.reg(ConfigService, () => new FakeConfig(config));
-    DI.instance.reg(AccountService, () => new FakeAccount(member));
+    FakeAccount.member = member;
+    DI.instance.reg(AccountService, () => new FakeAccount());
   } else {
     DI.instance.reg(ConfigService, () => {
       throw new Error('none');
@@ -79,7 +42,7 @@ describe('the pay-guide switch', () => {
     ['a member', memberVideo, { member: true }, false],
     ['a video that is not for members', new TemplateModel({ modelId: 'T2', tempType: '0' }), {}, false],
     ['an advertised video', new TemplateModel({ modelId: 'T3', tempType: '2' }), {}, false],
-    ['a photo effect', photo, {}, false],
+    ['a photo effect', maleTemplate, {}, false],
     ['no template', null, {}, false],
     ['the switch off', memberVideo, { config: '0' }, false],
     ['the switch missing', memberVideo, { config: null }, false],

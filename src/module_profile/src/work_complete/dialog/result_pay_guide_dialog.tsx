@@ -7,6 +7,7 @@ import {
   TranslateUtil,
   useFileSrc,
 } from '../../../../module_common';
+import { DialogCloseButton } from './dialog_close_button';
 import styles from './result_pay_guide_dialog.module.css';
 
 export const PAY_GUIDE_DIALOG_TAG = 'resultPayGuideDialog';
@@ -61,14 +62,12 @@ export function ResultPayGuideDialog({ onClose, onUnlock, faceFile }: ResultPayG
           <span className={styles.unlock}>{TranslateUtil.i18n('premium_page_button')}</span>
         </CommonBoxButton>
       </div>
-      <button
-        type="button"
-        className={styles.close}
-        aria-label={TranslateUtil.i18n('finalpage_premium_popup_close')}
-        onClick={onClose}
-      >
-        <img src="res/images/icon_close_circle_def.webp" alt="" width={32} height={32} />
-      </button>
+      <DialogCloseButton
+        icon="res/images/icon_close_circle_def.webp"
+        iconSize={32}
+        label={TranslateUtil.i18n('finalpage_premium_popup_close')}
+        onTap={onClose}
+      />
     </div>
   );
 }

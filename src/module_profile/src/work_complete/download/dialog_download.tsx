@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { OverlayManager, TranslateUtil } from '../../../../module_common';
 import type { ValueNotifier } from '../../../../toolkit';
+import { DialogCloseButton } from '../dialog/dialog_close_button';
 import styles from './dialog_download.module.css';
 
 export const DOWNLOAD_DIALOG_TAG = 'downloadDialog';
@@ -30,14 +31,12 @@ export function DialogDownloadProgress({ progress, onCancel }: DialogDownloadPro
   return (
     <div className={styles.box} data-dialog="download" data-progress={known ? share : 'unknown'}>
       <div className={styles.closeRow}>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={TranslateUtil.i18n('finalpage_saving_cancel')}
-          onClick={onCancel}
-        >
-          <img src="res/images/ic_face_library_close.png" alt="" width={20} height={20} />
-        </button>
+        <DialogCloseButton
+          icon="res/images/ic_face_library_close.png"
+          iconSize={20}
+          label={TranslateUtil.i18n('finalpage_saving_cancel')}
+          onTap={onCancel}
+        />
       </div>
       <div
         className={styles.ring}

@@ -335,6 +335,11 @@ describe('the pay guide of a member video', SLOW, () => {
     expect(await albumSaves()).toEqual([]);
     await runUntil(() => payGuide().isVisible(), 150);
     expect(await payGuide().isVisible()).toBe(true);
+    const afterPlay = await phone.page.evaluate(
+      () => Date.now() - ((window as { __firstPlayAt?: number }).__firstPlayAt ?? Number.NaN),
+    );
+    expect(afterPlay).toBeGreaterThanOrEqual(3000);
+    expect(afterPlay).toBeLessThan(4000);
 
     await phone.page.goBack();
     await seconds(1);

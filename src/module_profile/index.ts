@@ -6,7 +6,4 @@ export { FACE_CACHED_KEY, FaceCacheImpl } from './src/face_lib/face_cache_impl';
 export { DialogLogin, type DialogLoginProps } from './src/login/dialog_login';
 export { InputState, inputStateText } from './src/login/input_state';
 export { LOGIN_DIALOG_TAG, LoginImpl, PHONE_NUMBER_KEY } from './src/login/login_impl';
-
-/** The result page's code, loaded on first use. */
-export const loadPageWorkComplete = () =>
-  import('./src/work_complete/page_work_complete').then((m) => m.PageWorkComplete);
+export { loadPageWorkComplete } from './src/work_complete/page_work_complete_loader';

@@ -27,3 +27,30 @@ describe('the media failure switch', () => {
     },
   );
 });
+
+describe('the result page’s media switches', () => {
+  it('fails the first loads of each result image, then serves it', async () => {
+    setStandInSettings({ resultImageFailures: 2 });
+    const image = () => fetch(mediaUrl(location.origin, 'result/male_first.png'));
+    expect([(await image()).status, (await image()).status, (await image()).status]).toEqual([503, 503, 200]);
+    expect((await fetch(mediaUrl(location.origin, 'result/older_other.png'))).status).toBe(503);
+  });
+
+  it('cuts a whole answer halfway but leaves range requests whole', async () => {
+    setStandInSettings({ mediaDelivery: { 'video/guide.mp4': 'cut' } });
+    const answer = await video('guide.mp4');
+    expect(answer.headers.get('content-length')).toBe(String(SAMPLE_VIDEOS['guide.mp4'].bytes));
+    await expect(answer.arrayBuffer()).rejects.toThrow();
+    const part = await fetch(mediaUrl(location.origin, 'video/guide.mp4'), {
+      headers: { range: 'bytes=0-99' },
+    });
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+  });
+
+  it('sends a slow answer whole', async () => {
+    setStandInSettings({ mediaDelivery: { 'video/guide.mp4': 'slow' } });
+    expect((await (await video('guide.mp4')).arrayBuffer()).byteLength).toBe(
+      SAMPLE_VIDEOS['guide.mp4'].bytes,
+    );
+  });
+});

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStandInSettings } from '../settings';
 import { albumSaves, standInAlbumSaver } from './album_saver';
 
@@ -6,7 +6,19 @@ import { albumSaves, standInAlbumSaver } from './album_saver';
 const stored = { arrayBuffer: async () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0]).buffer } as Blob;
 const saver = standInAlbumSaver(async () => stored);
 
+let downloads: string[];
+
+beforeEach(() => {
+  downloads = [];
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:stand-in');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    downloads.push(this.download);
+  });
+});
+
 afterEach(() => {
+  vi.restoreAllMocks();
   localStorage.clear();
   albumSaves.clear();
 });
@@ -23,6 +35,7 @@ describe('the album stand-in', () => {
         bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
       },
     ]);
+    expect(downloads).toEqual(['abc.jpeg']);
   });
 
   it('answers a refusal or fails as the settings say, recording nothing', async () => {
@@ -31,5 +44,6 @@ describe('the album stand-in', () => {
     setStandInSettings({ albumSave: 'error' });
     await expect(saver.save('/a.mp4', 'video')).rejects.toThrow('refused');
     expect(albumSaves.all()).toEqual([]);
+    expect(downloads).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { createServer } from 'vite';
 import { FACE_SAMPLE_BASE64 } from '../e2e/support/face_sample.mjs';
 import { root } from '../scripts/lib/ensure.mjs';
 import { launch, prepare } from './lib.mjs';
+import { benchMakeResults } from './make_results.mjs';
 
 /** The server's own time on every answer, in ms. */
 const ANSWER_DELAY_MS = 150;
@@ -234,6 +235,9 @@ try {
       `    stand-in handlers (apart, their answer time less the held ${ANSWER_DELAY_MS} ms): ${fmt(handlerMs.reduce((a, b) => a + b, 0))} in all, longest ${fmt(max(handlerMs))}`,
     );
   }
+  await browser.close();
+  // The result page after a real make: its own browser, on the same server.
+  await benchMakeResults({ executablePath, base });
 } finally {
   await browser.close();
   await server.close();

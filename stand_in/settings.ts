@@ -57,6 +57,12 @@ export interface StandInSettings {
   album: StandInAlbumSettings;
   /** What the home page's server content holds. */
   home: StandInHomeSettings;
+  /** How album saves answer: saved, a refusal (success false), or a failing call. */
+  albumSave: 'success' | 'failure' | 'error';
+  /** How many loads of each result image fail (HTTP 503) before it is served. */
+  resultImageFailures: number;
+  /** Template ids (`modelId`) answered as member templates, besides every fourth one. */
+  memberTemplates: string[];
 }
 
 export interface StandInHomeSettings {
@@ -129,6 +135,9 @@ export const DEFAULT_STAND_IN_SETTINGS: StandInSettings = {
   remoteConfig: {},
   album: { generatedCount: 0, failListing: false },
   home: { classSizes: {}, deepLinks: {} },
+  albumSave: 'success',
+  resultImageFailures: 0,
+  memberTemplates: [],
 };
 
 const STORAGE_KEY = 'stand_in';
@@ -195,7 +204,12 @@ function fits(key: keyof StandInSettings, value: unknown): boolean {
       return value === null || typeof value === 'string';
     case 'home':
       return isHomeSettings(value);
+    case 'albumSave':
+      return value === 'success' || value === 'failure' || value === 'error';
+    case 'memberTemplates':
+      return Array.isArray(value) && value.every((id) => typeof id === 'string');
     case 'companyIndex':
+    case 'resultImageFailures':
     case 'slowDelayMs':
     case 'answerDelayMs':
       return typeof value === 'number' && Number.isFinite(value) && value >= 0;

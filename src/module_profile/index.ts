@@ -13,3 +13,4 @@ export {
 export { DialogLogin, type DialogLoginProps } from './src/login/dialog_login';
 export { InputState, inputStateText } from './src/login/input_state';
 export { LOGIN_DIALOG_TAG, LoginImpl, PHONE_NUMBER_KEY } from './src/login/login_impl';
+export { loadPageWorkComplete } from './src/work_complete/page_work_complete_loader';

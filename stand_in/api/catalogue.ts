@@ -104,8 +104,13 @@ function seedOf(seq: string): TemplateSeed | null {
 }
 
 function tempTypeOf(seed: TemplateSeed): string {
-  if (seed.member) return '1';
+  if (isMember(seed)) return '1';
   return Number(seed.seq.slice(3)) % 7 === 0 ? '2' : '0';
+}
+
+/** Member templates: every fourth one, and those the settings name. */
+function isMember(seed: TemplateSeed): boolean {
+  return seed.member || standInSettings().memberTemplates.includes(`T${seed.seq}`);
 }
 
 function toTemplate(seed: TemplateSeed, origin: string): StandInTemplate {
@@ -167,7 +172,7 @@ export function coverFor(
   const seed = modelId.startsWith('T') ? seedOf(modelId.slice(1)) : null;
   if (!seed) return null;
   const { width, height } = SAMPLE_VIDEOS[seed.video];
-  return { title: seed.title, member: seed.member, width, height };
+  return { title: seed.title, member: isMember(seed), width, height };
 }
 
 /** The remote configuration: all twenty keys, every value text; a switch is on at "1". */

@@ -27,3 +27,34 @@ describe('the media failure switch', () => {
     },
   );
 });
+
+describe('the result page’s media switches', () => {
+  it('fails the first loads of each result image, then serves it', async () => {
+    setStandInSettings({ resultImageFailures: 2 });
+    const image = () => fetch(mediaUrl(location.origin, 'result/male_first.png'));
+    expect([(await image()).status, (await image()).status, (await image()).status]).toEqual([503, 503, 200]);
+    expect((await fetch(mediaUrl(location.origin, 'result/older_other.png'))).status).toBe(503);
+  });
+
+  it('cuts a whole answer halfway but leaves range requests whole', async () => {
+    setStandInSettings({ scenarios: { '/media/video/guide.mp4': 'cutHalfway' } });
+    const answer = await video('guide.mp4');
+    expect(answer.headers.get('content-length')).toBe(String(SAMPLE_VIDEOS['guide.mp4'].bytes));
+    const received = await answer.arrayBuffer().then(
+      (bytes) => bytes.byteLength,
+      () => 0,
+    );
+    expect(received).toBeLessThan(SAMPLE_VIDEOS['guide.mp4'].bytes);
+    const part = await fetch(mediaUrl(location.origin, 'video/guide.mp4'), {
+      headers: { range: 'bytes=0-99' },
+    });
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+  });
+
+  it('sends a trickling answer whole', async () => {
+    setStandInSettings({ scenarios: { '/media/video/guide.mp4': 'trickle' } });
+    expect((await (await video('guide.mp4')).arrayBuffer()).byteLength).toBe(
+      SAMPLE_VIDEOS['guide.mp4'].bytes,
+    );
+  });
+});

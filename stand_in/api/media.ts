@@ -192,6 +192,8 @@ export const VIDEO_SCENARIOS = [
   'cutHalfway',
   /** Like "cutHalfway" for the first whole-file answer only; later ones are whole. */
   'cutOnce',
+  /** A whole-file answer trickles in small chunks apart in time, so a download shows its progress. */
+  'trickle',
 ] as const;
 export type VideoScenario = (typeof VIDEO_SCENARIOS)[number];
 
@@ -200,6 +202,9 @@ function videoScenarioFor(name: string): VideoScenario | null {
   const value = standInSettings().scenarios[`/media/video/${name}`];
   return VIDEO_SCENARIOS.includes(value as VideoScenario) ? (value as VideoScenario) : null;
 }
+
+/** Loads of each result image so far, for the settings' first failing loads. */
+const resultLoads = new Map<string, number>();
 
 /** A body that hands out its bytes as a stream, so no length goes with it. */
 function streamOf(bytes: Bytes): ReadableStream<Uint8Array> {
@@ -211,12 +216,36 @@ function streamOf(bytes: Bytes): ReadableStream<Uint8Array> {
   });
 }
 
+const TRICKLE_CHUNK_BYTES = 2048;
+const TRICKLE_GAP_MS = 100;
+
+/** A body that hands out its bytes in small chunks apart in time. */
+function trickleOf(bytes: Bytes): ReadableStream<Uint8Array> {
+  let offset = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (offset > 0) await new Promise((resolve) => setTimeout(resolve, TRICKLE_GAP_MS));
+      if (offset >= bytes.length) {
+        controller.close();
+        return;
+      }
+      const next = Math.min(bytes.length, offset + TRICKLE_CHUNK_BYTES);
+      controller.enqueue(bytes.slice(offset, next));
+      offset = next;
+    },
+  });
+}
+
 /** The whole video, or what a scenario makes of it. */
 function wholeVideo(name: string, bytes: Bytes, scenario: VideoScenario | null): Response {
   const headers = { 'content-type': 'video/mp4', 'accept-ranges': 'bytes' };
   if (scenario === 'noLength') return new Response(streamOf(bytes), { headers });
   const cut = scenario === 'cutHalfway' || (scenario === 'cutOnce' && firstCut(`video/${name}`));
-  const body = cut ? streamOf(bytes.slice(0, Math.floor(bytes.length / 2))) : bytes;
+  const body = cut
+    ? streamOf(bytes.slice(0, Math.floor(bytes.length / 2)))
+    : scenario === 'trickle'
+      ? trickleOf(bytes)
+      : bytes;
   return new Response(body, { headers: { ...headers, 'content-length': String(bytes.length) } });
 }
 
@@ -275,6 +304,11 @@ export async function mediaResponse(
   }
   const result = kind === 'result' ? /^(\w+?)_[\w-]+\.png$/.exec(file) : null;
   if (result?.[1]) {
+    const loads = (resultLoads.get(path) ?? 0) + 1;
+    resultLoads.set(path, loads);
+    if (loads <= standInSettings().resultImageFailures) {
+      return new Response('Stand-in result image failure', { status: 503 });
+    }
     return new Response(effectPng(result[1]), {
       headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
     });

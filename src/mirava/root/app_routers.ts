@@ -21,6 +21,7 @@ import {
   ArgumentWeb,
 } from '../../module_model';
 import { loadPageCamera, loadPagePhoto } from '../../module_photo';
+import { loadPageWorkComplete } from '../../module_profile';
 import { loadPageTemplateSlide } from '../../module_template_slide';
 import { loadPageFaceVerification } from '../../module_verification';
 import { pendingPage } from './page_pending';
@@ -64,7 +65,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   lazy('/pageWeb', 'PageWeb', ArgumentWeb, () => import('./page_web').then((m) => m.PageWeb)),
   lazy('/pagePhoto', 'PagePhoto', ArgumentPhoto, loadPagePhoto),
   lazy('/pageCamera', 'PageCamera', ArgumentCamera, loadPageCamera),
-  pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
+  lazy('/pageComplete', 'PageWorkComplete', ArgumentComplete, loadPageWorkComplete),
   lazy('/pageRendering', 'PageWorkRendering', ArgumentRendering, loadPageWorkRendering),
   pending('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),
   lazy('/pageVerify', 'PageFaceVerification', ArgumentVerify, loadPageFaceVerification),

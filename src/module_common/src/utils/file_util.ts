@@ -69,9 +69,9 @@ export class FileUtil {
     return target;
   }
 
-  /** Deletes the file at `path`; fails when it cannot (a missing file included). */
+  /** Removes the file at `path`; a file that is not there is fine. */
   static async deleteFile(path: string): Promise<void> {
-    await Filesystem.deleteFile({ path });
+    if (await FileUtil.exists(path)) await Filesystem.deleteFile({ path });
   }
 
   /** The files directly inside `directory` (no folders); a missing directory fails. */

@@ -16,6 +16,8 @@ export const SPINNER_SIZE: Record<LoadingStyle, number> = { wave: 25, fadingCirc
 export interface SpinnerProps {
   style: LoadingStyle;
   colors?: readonly Argb[] | null;
+  /** Side in CSS pixels; the style's own size when absent. */
+  size?: number;
 }
 
 function GradientDefs({ id, size, colors }: { id: string; size: number; colors: readonly Argb[] }) {
@@ -47,10 +49,10 @@ function delay(index: number, count: number): CSSProperties {
   return { animationDelay: `${-CYCLE_S + (index * CYCLE_S) / count}s`, animationDuration: `${CYCLE_S}s` };
 }
 
-export function Spinner({ style, colors }: SpinnerProps): ReactNode {
+export function Spinner({ style, colors, size: givenSize }: SpinnerProps): ReactNode {
   // SVG references want a plain name.
   const id = `spinner-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const size = SPINNER_SIZE[style];
+  const size = givenSize ?? SPINNER_SIZE[style];
   const paint = `url(#${id})`;
   return (
     <svg

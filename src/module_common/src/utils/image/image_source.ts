@@ -41,18 +41,44 @@ export class MemoryImage extends ImageSource {
   }
 }
 
+export interface NetworkImageOptions {
+  scale?: number;
+  /** Further tries after a failed one; 0 when absent. */
+  retries?: number;
+  /** The wait before each further try, ms. */
+  retryDelayMs?: number;
+  /** Asks the network every time instead of the browser's HTTP cache. */
+  bypassCache?: boolean;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** An image at an http(s) address; an answer other than 2xx fails the load. */
 export class NetworkImage extends ImageSource {
+  readonly retries: number;
+  readonly retryDelayMs: number;
+  readonly bypassCache: boolean;
+
   constructor(
     readonly url: string,
-    options?: { scale?: number },
+    { retries = 0, retryDelayMs = 100, bypassCache = false, ...options }: NetworkImageOptions = {},
   ) {
     super(options);
+    this.retries = retries;
+    this.retryDelayMs = retryDelayMs;
+    this.bypassCache = bypassCache;
   }
 
   async load(): Promise<Blob> {
-    const response = await fetch(this.url);
-    if (!response.ok) throw new Error(`HTTP ${response.status} for ${this.url}`);
-    return response.blob();
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const response = await fetch(this.url, this.bypassCache ? { cache: 'no-store' } : undefined);
+        if (!response.ok) throw new Error(`HTTP ${response.status} for ${this.url}`);
+        return await response.blob();
+      } catch (error) {
+        if (attempt >= this.retries) throw error;
+        await wait(this.retryDelayMs);
+      }
+    }
   }
 }

@@ -16,6 +16,7 @@ import {
   ArgumentTplSlide,
   ArgumentWeb,
 } from '../../module_model';
+import { loadPageSubscribe } from '../../module_payment';
 import { loadPageCamera, PagePhoto } from '../../module_photo';
 import { PageFaceVerification } from '../../module_verification';
 import { pendingPage } from './page_pending';
@@ -61,7 +62,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   lazy('/pageCamera', 'PageCamera', ArgumentCamera, loadPageCamera),
   pending('/pageComplete', 'PageWorkComplete', ArgumentComplete),
   row('/pageRendering', PageWorkRendering),
-  pending('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),
+  lazy('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe, loadPageSubscribe),
   row('/pageVerify', PageFaceVerification),
 ];
 

@@ -43,6 +43,16 @@ export class PaymentManager extends PaymentService {
   reportPurchase(): Promise<PayResult> {
     return this._impl.reportPurchase();
   }
+
+  /** A paid order still waits for its report (its payer declined the login, or the report failed). */
+  hasPendingOrder(): boolean {
+    return this._impl.hasPendingOrder();
+  }
+
+  /** An order has been placed and its first callback has not come yet. */
+  get orderWaiting(): boolean {
+    return this._impl.orderWaiting;
+  }
 }
 
 /** Every lookup of the payment service gets the one manager. */

@@ -58,6 +58,7 @@ export class SubscribeViewModel extends ViewModel<boolean> {
   // A restore started while an order waits for its callback; that order ends with its result.
   private _restoring: Promise<PayResult> | null = null;
   private _orderWaiting = false;
+  private _payingShown = false;
 
   constructor(isMember: boolean, options: SubscribeViewModelOptions) {
     super(isMember);
@@ -144,7 +145,8 @@ export class SubscribeViewModel extends ViewModel<boolean> {
     } finally {
       this._orderWaiting = false;
       this._restoring = null;
-      void this._overlay.closePaying();
+      if (this._payingShown) void this._overlay.closePaying();
+      this._payingShown = false;
       this.isPaying = false;
     }
     if (isPaid(result.code)) {
@@ -230,21 +232,25 @@ export class SubscribeViewModel extends ViewModel<boolean> {
   private async _pay(item: ProductShowItem): Promise<PayResult> {
     const payment = this.paymentManager;
     if (payment.hasPendingOrder()) {
-      await frameEnd();
-      this._overlay.showPaying();
+      await this._showPaying();
       return this._reportPending();
     }
     // No pay channel outside Android: nothing would ever answer the order.
     if (!isAndroid()) return new PayResult(-1, 'no pay channel on this platform');
     const order = orderItem(item, this._checkedPlatformType());
-    await frameEnd();
-    this._overlay.showPaying();
+    await this._showPaying();
     this._orderWaiting = true;
     const result = await payment.payment(order);
     this._orderWaiting = false;
     const restoring = this._restoring;
     if (result.code === -1 && restoring !== null) return restoring;
     return result;
+  }
+
+  private async _showPaying(): Promise<void> {
+    await frameEnd();
+    this._overlay.showPaying();
+    this._payingShown = true;
   }
 
   private async _reportPending(): Promise<PayResult> {

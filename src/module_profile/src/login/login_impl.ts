@@ -42,6 +42,8 @@ export class LoginImpl extends LoginService {
   }
 
   private async _show(): Promise<boolean> {
+    // A paid result found under a loading overlay (a restore) asks for the login: the sheet must be reachable.
+    void dismissLoading();
     const answer = new Completer<boolean>();
     const api = DI.instance.get(BaseApi);
     const onSendCode = async ({ phoneKey }: { phoneKey: string }) => {

@@ -73,9 +73,10 @@ describe('a press on the subscribe button', () => {
     expect(payment.orders).toHaveLength(1);
   });
 
-  it('retries a failed report at once; a good retry shows no dialog and leaves the page as it was', async () => {
+  it('retries a failed report at once; a good retry shows no dialog and the member view', async () => {
     payment.payResults = [new PayResult(-2)];
     payment.reportResults = [new PayResult(1)];
+    becomeMember();
     const viewModel = makeViewModel();
     const scope = createViewScope();
 
@@ -84,7 +85,7 @@ describe('a press on the subscribe button', () => {
     expect(result.code).toBe(1);
     expect(payment.reports).toBe(1);
     expect(overlay.retries).toEqual([]);
-    expect(viewModel.of(scope).read()).toBe(false);
+    expect(viewModel.of(scope).read()).toBe(true);
     expect(overlay.log).toEqual(['paying shown', 'paying closed', 'loading shown', 'loading closed']);
   });
 

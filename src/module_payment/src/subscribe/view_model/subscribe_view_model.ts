@@ -99,6 +99,7 @@ export class SubscribeViewModel extends ViewModel<boolean> {
       result !== null && (result.code === -2 || result.code === -3)
         ? result
         : await this.onSubscribe(adapter, container, isRetry, { ref });
+    const followedUp = current.code === -2 || current.code === -3;
     if (current.code === -2) {
       current = await this.onRetryReport();
       // Nothing left to report means the order was reported already: only the membership is open.
@@ -107,6 +108,11 @@ export class SubscribeViewModel extends ViewModel<boolean> {
     if (current.code === -3) {
       const member = await DI.instance.get(AccountService)?.checkMembership({ loadRemote: true });
       current = new PayResult(member === true ? 1 : -3);
+    }
+    if (followedUp && isPaid(current.code)) {
+      // A report or check that confirms a paid order shows the member view: the page must not sell it again.
+      const scope = ref ?? container;
+      if (scope !== null) this.set(scope, DI.instance.get(AccountService)?.isMembership ?? false);
     }
     if (!isPaid(current.code)) {
       const failed = current;

@@ -67,56 +67,50 @@ function drawPicture({ kind, size }) {
   };
   switch (kind) {
     case 'alipay': {
-      // A rounded blue square with a stylised "pay" hook.
-      g.fillStyle = '#1677ff';
-      g.beginPath();
-      g.roundRect(2 * s, 2 * s, 44 * s, 44 * s, 10 * s);
-      g.fill();
-      g.strokeStyle = white;
+      // A blue ring around a stylised "pay" hook, on a transparent ground so the app can tint it.
+      g.strokeStyle = '#1677ff';
       g.lineWidth = 4 * s;
       g.lineCap = 'round';
+      circle(24, 24, 20);
+      g.stroke();
       g.beginPath();
-      g.moveTo(13 * s, 17 * s);
-      g.lineTo(35 * s, 17 * s);
+      g.moveTo(14 * s, 17 * s);
+      g.lineTo(34 * s, 17 * s);
       g.moveTo(24 * s, 11 * s);
-      g.lineTo(24 * s, 26 * s);
-      g.moveTo(14 * s, 26 * s);
-      g.lineTo(34 * s, 26 * s);
-      g.moveTo(31 * s, 27 * s);
-      g.quadraticCurveTo(24 * s, 40 * s, 12 * s, 36 * s);
-      g.moveTo(18 * s, 30 * s);
-      g.quadraticCurveTo(28 * s, 36 * s, 38 * s, 38 * s);
+      g.lineTo(24 * s, 25 * s);
+      g.moveTo(15 * s, 25 * s);
+      g.lineTo(33 * s, 25 * s);
+      g.moveTo(30 * s, 26 * s);
+      g.quadraticCurveTo(24 * s, 37 * s, 14 * s, 34 * s);
+      g.moveTo(19 * s, 29 * s);
+      g.quadraticCurveTo(27 * s, 34 * s, 36 * s, 35 * s);
       g.stroke();
       break;
     }
     case 'wechat': {
-      // Two speech bubbles in green.
+      // Two green speech bubbles with eyes cut out, on a transparent ground.
       g.fillStyle = '#07c160';
       g.beginPath();
-      g.roundRect(2 * s, 2 * s, 44 * s, 44 * s, 10 * s);
-      g.fill();
-      g.fillStyle = white;
-      g.beginPath();
-      g.ellipse(19 * s, 20 * s, 12 * s, 10 * s, 0, 0, Math.PI * 2);
+      g.ellipse(19 * s, 20 * s, 15 * s, 12.5 * s, 0, 0, Math.PI * 2);
       g.fill();
       g.beginPath();
-      g.ellipse(30 * s, 29 * s, 10 * s, 8.5 * s, 0, 0, Math.PI * 2);
+      g.ellipse(32 * s, 31 * s, 13 * s, 11 * s, 0, 0, Math.PI * 2);
       g.fill();
-      g.fillStyle = '#07c160';
+      g.globalCompositeOperation = 'destination-out';
+      g.lineWidth = 2 * s;
+      g.beginPath();
+      g.ellipse(32 * s, 31 * s, 13 * s, 11 * s, 0, 0, Math.PI * 2);
+      g.stroke();
       for (const [x, y] of [
-        [15, 18],
-        [23, 18],
-        [27, 28],
-        [33, 28],
+        [14, 17],
+        [24, 17],
+        [28, 29],
+        [36, 29],
       ]) {
-        circle(x, y, 1.8);
+        circle(x, y, 2.2);
         g.fill();
       }
-      g.strokeStyle = '#07c160';
-      g.lineWidth = 1.5 * s;
-      g.beginPath();
-      g.ellipse(30 * s, 29 * s, 10 * s, 8.5 * s, 0, 0, Math.PI * 2);
-      g.stroke();
+      g.globalCompositeOperation = 'source-over';
       break;
     }
     case 'check': {

@@ -214,6 +214,38 @@ describe('buying on the subscription page', () => {
   });
 });
 
+describe('a restart in the middle of buying, then finishing from the page', () => {
+  it('with the cashier open: the next press simply orders again', async () => {
+    await returningUser();
+    await openOffer();
+    await subscribeButton().tap();
+    await cashier().waitFor();
+    await page.reload();
+    await subscribePage().waitFor({ timeout: 15_000 });
+    await card('lifetime').waitFor();
+    await pay('支付成功');
+    await logIn();
+    await memberPanel().waitFor({ timeout: 20_000 });
+    expect(await orders()).toHaveLength(1);
+  });
+
+  it('with the login sheet open: the next press asks for the login and reports, without a new cashier', async () => {
+    await returningUser();
+    await openOffer();
+    await pay('支付成功');
+    await page.getByTestId('dialog-login').waitFor({ timeout: 10_000 });
+    await page.reload();
+    await subscribePage().waitFor({ timeout: 15_000 });
+    await card('lifetime').waitFor();
+    await subscribeButton().tap();
+    await logIn();
+    await memberPanel().waitFor({ timeout: 20_000 });
+    expect(await cashier().count()).toBe(0);
+    expect(await orders()).toHaveLength(1);
+    expect((await orders())[0]).toMatchObject({ price: '15800', period: '6' });
+  });
+});
+
 describe('leaving the subscription page', () => {
   it('asks twice, then lets the page close; a day later it asks again; back does nothing', async () => {
     await returningUser();

@@ -88,7 +88,7 @@ describe('opening the subscription page', () => {
     StatisticsService.type = 'autoSubscribe';
     fakes.account.checkAnswers = [false];
     const state = open();
-    await settle();
+    await vi.waitFor(() => expect(fakes.account.remoteChecks).toBe(1));
 
     expect(store().decodeString(KV_IS_DOM_DISPOSABLE)).toBe('true');
     expect(store().decodeBool(KV_VIP_FIRST, true)).toBe(false);
@@ -111,9 +111,8 @@ describe('opening the subscription page', () => {
     cached = lineupItems(false);
     fakes.account.checkAnswers = [false];
     const state = open();
-    await settle();
+    await vi.waitFor(() => expect([checkedDuration(state), checkedPlatform(state)]).toEqual(['week', 0]));
 
-    expect([checkedDuration(state), checkedPlatform(state)]).toEqual(['week', 0]);
     expect(shown(state).items.map((item) => item.price)).toEqual([38, 118]);
     state.viewModel.platformAdapter?.onItemClickable(state.viewModel.platformAdapter.items[1] ?? null);
     expect(shown(state).items.map((item) => item.price)).toEqual([58, 118]);
@@ -129,10 +128,11 @@ describe('opening the subscription page', () => {
     cached = lineupItems(false);
     fakes.account.checkAnswers = [row.answer];
     const state = open();
-    await settle();
-
-    expect(state.viewModel.of(state.stateContainer).read()).toBe(row.state);
-    expect(shown(state).itemCount).toBe(row.products);
+    await vi.waitFor(() => expect(fakes.account.remoteChecks).toBe(1));
+    await vi.waitFor(() => {
+      expect(state.viewModel.of(state.stateContainer).read()).toBe(row.state);
+      expect(shown(state).itemCount).toBe(row.products);
+    });
     // The cached products of a lapsed member come in periodic mode.
     if (row.was && !row.answer) expect(checkedPlatform(state)).toBe(0);
   });
@@ -146,6 +146,7 @@ describe('the check after a resume', () => {
   async function resumeWith(setUp: (state: PageSubscribeState) => void) {
     fakes.account.checkAnswers = [false];
     const state = open();
+    await vi.waitFor(() => expect(fakes.account.remoteChecks).toBe(1));
     await settle();
     const restore = vi.spyOn(state.viewModel, 'restoreLostResult').mockResolvedValue(new PayResult(1));
     setUp(state);

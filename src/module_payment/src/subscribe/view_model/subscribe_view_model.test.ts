@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStandInSettings } from '../../../../../stand_in/settings';
 import { PayResult } from '../../../../module_common';
 import { MembershipModel } from '../../../../module_model';
@@ -142,7 +142,7 @@ describe('a press on the subscribe button', () => {
     const viewModel = makeViewModel();
     const adapter = lineupAdapter();
     const first = viewModel.onPressSub(adapter, { ref: createViewScope() });
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await vi.waitFor(() => expect(payment.orders).toHaveLength(1));
 
     await expect(viewModel.onPressSub(adapter, { ref: createViewScope() })).rejects.toBeInstanceOf(
       SubscribeRefusedError,
@@ -220,7 +220,7 @@ describe('a press on the subscribe button', () => {
     payment.hold = hold.promise;
     const viewModel = makeViewModel();
     const pressed = viewModel.onPressSub(lineupAdapter(), { ref: createViewScope() });
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await vi.waitFor(() => expect(payment.orders).toHaveLength(1));
 
     expect([viewModel.isPaying, viewModel.isProcessing]).toEqual([true, false]);
     payment.orderWaiting = false;
@@ -239,7 +239,7 @@ describe('a press on the subscribe button', () => {
     const viewModel = makeViewModel();
     const scope = createViewScope();
     const pressed = viewModel.onPressSub(lineupAdapter(), { ref: scope });
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await vi.waitFor(() => expect(payment.orders).toHaveLength(1));
 
     const restored = viewModel.restoreLostResult();
     hold.complete();

@@ -185,8 +185,9 @@ describe('buying on the subscription page', () => {
     await page.locator('[data-loading="subscribe"]').waitFor({ timeout: 10_000 });
     await logIn();
     await memberPanel().waitFor({ timeout: 20_000 });
+    // The order that waited ends with the restored result: its "paying" dialog goes, no retry is offered.
+    await page.locator('[data-tag="paying"]').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await orders()).toHaveLength(1);
-    expect(await page.locator('[data-tag="paying"]').count()).toBe(0);
     expect(await retryDialog().count()).toBe(0);
   });
 
@@ -198,8 +199,8 @@ describe('buying on the subscription page', () => {
     await pay('取消支付');
     await page.locator('[data-loading="subscribe"]').waitFor({ timeout: 10_000 });
     await retryDialog().waitFor({ timeout: 10_000 });
-    expect(await page.locator('[data-tag="paying"]').count()).toBe(0);
-    expect(await page.locator('[data-loading="subscribe"]').count()).toBe(0);
+    await page.locator('[data-tag="paying"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('[data-loading="subscribe"]').waitFor({ state: 'detached', timeout: 10_000 });
   });
 
   it('reports at the next start an order paid but killed, from this page', async () => {

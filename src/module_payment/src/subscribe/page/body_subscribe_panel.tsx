@@ -37,10 +37,15 @@ export async function toPrivacyPolicy(title: string, address: () => Promise<stri
   void NavigatorKit.instance.pushNamed('/pageWeb', { arguments: new ArgumentWeb({ title, url, extra: {} }) });
 }
 
+/** Hook: the product adapter the panel shows now; the panel rebuilds when it changes or is forced. */
+export function useSubAdapter(subsAdapterViewModel: SubsAdapterViewModel): SubProductsAdapter {
+  return subsAdapterViewModel.of(useViewScope()).watch();
+}
+
 export function BodySubscribePanel({ subsAdapterViewModel, viewModel, height }: BodySubscribePanelProps) {
   const scope = useViewScope();
   const isMember = viewModel.of(scope).watch();
-  const adapter = subsAdapterViewModel.of(scope).watch();
+  const adapter = useSubAdapter(subsAdapterViewModel);
   return (
     <section className={styles.panel} style={{ height }} data-panel={isMember ? 'member' : 'products'}>
       {isMember ? <MemberView /> : <ProductsView adapter={adapter} viewModel={viewModel} />}

@@ -8,7 +8,7 @@ import {
   RouterStackDelegate,
 } from '../../../../app_frame';
 import { testConfig, testTheme } from '../../../../app_frame/test_support/frame_fixture';
-import { PayResult, StoreUtil } from '../../../../module_common';
+import { OverlayManager, PayResult, StoreUtil } from '../../../../module_common';
 import { ArgumentSubscribe, MembershipModel, type ProductShowItem } from '../../../../module_model';
 import { StatisticsService } from '../../../../module_third_common';
 import { lineupItems } from '../../domestic/product_lineup';
@@ -16,6 +16,7 @@ import { PaymentManager } from '../../payment_manager';
 import { SubProductsCrossAxisAdapter } from '../adapter/sub_products_adapter';
 import { registerFakes } from '../testing/subscribe_test_kit';
 import { KV_IS_DOM_DISPOSABLE, KV_VIP_FIRST, PageSubscribe, type PageSubscribeState } from './page_subscribe';
+import { RETAIN_DIALOG_COUNTS_KEY } from './retain_throttle';
 
 RouteKit.instance.delegate = new RouterStackDelegate(testConfig(new Map()));
 
@@ -139,6 +140,29 @@ describe('opening the subscription page', () => {
 
   it('refuses the back key', () => {
     expect(open().willPop()).toBe(false);
+  });
+});
+
+describe('leaving the page', () => {
+  it('asks twice within a day, then leaves at once; a day later it asks again (page clock)', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date(2026, 4, 1, 9).getTime();
+    vi.setSystemTime(start);
+    store().encodeString(RETAIN_DIALOG_COUNTS_KEY, null);
+    const shown = vi.spyOn(OverlayManager.instance, 'show').mockReturnValue(new Promise(() => {}));
+    const state = open();
+    try {
+      const dialogs: number[] = [];
+      for (const later of [0, 60_000, 120_000, 60_000 + 86_400_000 + 1]) {
+        vi.setSystemTime(start + later);
+        await state.exitsSubPage();
+        dialogs.push(shown.mock.calls.length);
+      }
+      expect(dialogs).toEqual([1, 2, 2, 3]);
+      expect(store().decodeString(RETAIN_DIALOG_COUNTS_KEY)).toBe(`${start + 60_000 + 86_400_000 + 1}/0`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

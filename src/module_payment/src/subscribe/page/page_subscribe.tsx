@@ -248,6 +248,11 @@ export class PageSubscribeState extends BaseStatePage<PageSubscribe> {
   }
 
   build() {
+    return this.buildContent();
+  }
+
+  /** The page's content; its layout is measured from the screen in the view. */
+  buildContent() {
     return <PageSubscribeView state={this} />;
   }
 }

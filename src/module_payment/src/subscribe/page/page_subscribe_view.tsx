@@ -10,6 +10,19 @@ import type { PageSubscribeState } from './page_subscribe';
 import styles from './page_subscribe.module.css';
 import { subscribeLayout } from './subscribe_layout';
 
+/** The title block: the app's name with its "Pro" badge over the line that describes the membership. */
+export function memberDescription(bottom: number) {
+  return (
+    <div className={styles.titleBlock} style={{ bottom }}>
+      <div className={styles.titleRow}>
+        <h1 className={styles.appName}>{TranslateUtil.i18n('app_name')}</h1>
+        <span className={styles.pro}>Pro</span>
+      </div>
+      <p className={styles.membership}>{TranslateUtil.i18n('premium_page_membership')}</p>
+    </div>
+  );
+}
+
 export function PageSubscribeView({ state }: { state: PageSubscribeState }) {
   const { mediaQuery } = useBuildContext();
   const viewModel = state.viewModel;
@@ -41,13 +54,7 @@ export function PageSubscribeView({ state }: { state: PageSubscribeState }) {
         />
         <div className={styles.shade} style={{ bottom: layout.cover - 16 }} aria-hidden="true" />
         <div className={styles.cover} style={{ height: layout.cover + 1 }} />
-        <div className={styles.titleBlock} style={{ bottom: layout.titleBottom }}>
-          <div className={styles.titleRow}>
-            <h1 className={styles.appName}>{TranslateUtil.i18n('app_name')}</h1>
-            <span className={styles.pro}>Pro</span>
-          </div>
-          <p className={styles.membership}>{TranslateUtil.i18n('premium_page_membership')}</p>
-        </div>
+        {memberDescription(layout.titleBottom)}
         <div className={styles.panel} style={{ height: layout.panel + 1 }}>
           <BodySubscribePanel
             subsAdapterViewModel={state.subsAdapterViewModel}

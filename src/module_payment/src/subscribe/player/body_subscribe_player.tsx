@@ -9,10 +9,10 @@ import {
 } from '../../../../module_common';
 import styles from './body_subscribe_player.module.css';
 import {
+  _loadFirstMake,
   chooseHeaderSource,
   firstFramePlaceholder,
   type HeaderVideoFiles,
-  loadFirstMake,
 } from './first_make_video';
 import { appHeaderVideoFiles } from './header_video_files';
 
@@ -55,7 +55,7 @@ export function BodySubscribePlayer({
       });
       setSource(`${choice.type}:${choice.source}`);
     })();
-    if (videoUrl) void loadFirstMake(store, files, videoUrl);
+    if (videoUrl) void _loadFirstMake(store, files, videoUrl);
     return () => {
       live = false;
     };

@@ -1,12 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FileNameUtil, StoreUtil } from '../../../../module_common';
 import {
+  _loadFirstMake,
   chooseHeaderSource,
   firstFramePlaceholder,
   type HeaderVideoFiles,
   KV_BEFORE_MAKE,
   KV_DOWNLOADED_SUB_VIDEO,
-  loadFirstMake,
   VIP_VIDEO_ASSET,
 } from './first_make_video';
 
@@ -132,17 +132,17 @@ describe('the header video source', () => {
 
 describe('caching the first make', () => {
   it('downloads the made video once, with its still beside it, and later visits play the file', async () => {
-    await loadFirstMake(store(), files, MADE);
+    await _loadFirstMake(store(), files, MADE);
 
     expect(store().decodeString(KV_BEFORE_MAKE)).toBe(`${DIR}/clip.mp4`);
     expect(files.copies).toEqual([`/CACHE/edit/still.jpg -> ${DIR}/clip.jpg`]);
-    await loadFirstMake(store(), files, MADE);
+    await _loadFirstMake(store(), files, MADE);
     expect(files.downloads).toEqual([MADE]);
     expect(await chooseHeaderSource(store(), files, MADE, true)).toMatchObject({ type: 'file' });
   });
 
   it('names the file through the sanitiser, never by the raw last segment', async () => {
-    await loadFirstMake(store(), files, 'https://cdn.test/v/..%2F..%2Fsecret.mp4?sig=1');
+    await _loadFirstMake(store(), files, 'https://cdn.test/v/..%2F..%2Fsecret.mp4?sig=1');
 
     const stored = store().decodeString(KV_BEFORE_MAKE) ?? '';
     expect(stored.startsWith(`${DIR}/`)).toBe(true);
@@ -151,24 +151,24 @@ describe('caching the first make', () => {
 
   it('leaves "beforeMake" unset after a failed download, so the next visit tries again', async () => {
     files.downloadFails = true;
-    await loadFirstMake(store(), files, MADE);
+    await _loadFirstMake(store(), files, MADE);
     expect(store().decodeString(KV_BEFORE_MAKE)).toBeNull();
     files.downloadFails = false;
-    await loadFirstMake(store(), files, MADE);
+    await _loadFirstMake(store(), files, MADE);
     expect(files.downloads).toEqual([MADE, MADE]);
   });
 
   it('writes no still for an address without ".mp4" or when the still fails', async () => {
-    await loadFirstMake(store(), files, 'https://cdn.test/made/clip.webm');
+    await _loadFirstMake(store(), files, 'https://cdn.test/made/clip.webm');
     store().encodeString(KV_BEFORE_MAKE, null);
     files.still = null;
-    await loadFirstMake(store(), files, MADE);
+    await _loadFirstMake(store(), files, MADE);
     expect(files.copies).toEqual([]);
   });
 
   it('moves a name stored under an old directory to the current one, downloading nothing', async () => {
     store().encodeString(KV_BEFORE_MAKE, '/OLD/app/first_video/clip.mp4');
-    await loadFirstMake(store(), files, MADE);
+    await _loadFirstMake(store(), files, MADE);
     expect(store().decodeString(KV_BEFORE_MAKE)).toBe(`${DIR}/clip.mp4`);
     expect(files.downloads).toEqual([]);
   });

@@ -75,7 +75,7 @@ export async function firstFramePlaceholder(
  * beside it. Once cached, only carries the stored name over to the current directory.
  * Resolves when both tasks have settled (callers need not wait).
  */
-export async function loadFirstMake(
+export async function _loadFirstMake(
   store: KeyValueStore,
   files: HeaderVideoFiles,
   url: string,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, type PhonePage } from './support/browser';
+import { givenConsent } from './support/consent';
 
 let phone: PhonePage;
 
@@ -11,6 +12,8 @@ interface Hooks {
 
 beforeEach(async () => {
   phone = await openPhone();
+  // A user who agreed earlier: no privacy dialog comes up over these dialogs at some moment of the start.
+  await givenConsent(phone.context);
   await phone.page.goto(phone.url('/'));
   await phone.page.waitForFunction(() => 'tavelo' in window);
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { path, route, stored } from './support/app_page';
+import { leaveOffer, path, route, stored } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { Finger } from './support/touch';
 
@@ -74,7 +74,7 @@ describe('the one-video guide', () => {
       await route(page, '/pageSubscribe').waitFor();
       if (platform === 'android') expect(await events(page)).toContain('guidpage_click');
       expect(await stored(page, 'kvFirstApp')).toBe('false');
-      await route(page, '/pageSubscribe').getByRole('button', { name: '返回' }).tap();
+      await leaveOffer(page);
       await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/pageHome');
       await expect.poll(() => page.locator('[data-page="guide"]').count()).toBe(0);
 
@@ -134,7 +134,7 @@ describe('the four-page guide', () => {
       await route(page, '/pageSubscribe').waitFor();
       if (platform === 'android') expect(await events(page)).toContain('guidpage_click');
       expect(await stored(page, 'kvFirstApp')).toBe('false');
-      await route(page, '/pageSubscribe').getByRole('button', { name: '返回' }).tap();
+      await leaveOffer(page);
       await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/pageHome');
     },
     60_000,

@@ -2,7 +2,7 @@
 // showing a face), the face check, the rendering page, the offer, then home.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { path, route, stored } from './support/app_page';
+import { leaveOffer, path, route, stored } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { faceVideo } from './support/face_video';
 
@@ -93,7 +93,7 @@ describe('the guide’s first make', () => {
     expect(face?.localUrl).toMatch(/\/avatar_image\//);
     expect(face?.localUrl).not.toBe(crop.path);
 
-    await route(page, '/pageSubscribe').getByRole('button', { name: '返回' }).tap();
+    await leaveOffer(page);
     await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/pageHome');
 
     await page.reload();
@@ -126,7 +126,7 @@ describe('the guide’s first make', () => {
     await shootAndConfirm(page);
     await page.getByText('出了点问题，请稍后重试').waitFor({ timeout: 30_000 });
     await route(page, '/pageSubscribe').waitFor();
-    await route(page, '/pageSubscribe').getByRole('button', { name: '返回' }).tap();
+    await leaveOffer(page);
     await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/pageHome');
   }, 90_000);
 

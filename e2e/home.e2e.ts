@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { leaveOffer } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { givenConsent } from './support/consent';
 import { Finger } from './support/touch';
@@ -62,8 +63,7 @@ async function openHome({
   }, settings);
   await page.goto(phone.url(`/?platform=${platform}`));
   if (offer) {
-    await route('/pageSubscribe').waitFor({ timeout: 15_000 });
-    await route('/pageSubscribe').getByRole('button', { name: '返回' }).tap();
+    await leaveOffer(page);
   }
   await home().waitFor({ timeout: 15_000 });
 }
@@ -307,8 +307,7 @@ describe('the home page', () => {
     await expect.poll(() => route('/pageTplSlide').count()).toBe(0);
 
     await page.reload();
-    await route('/pageSubscribe').waitFor({ timeout: 15_000 });
-    await route('/pageSubscribe').getByRole('button', { name: '返回' }).tap();
+    await leaveOffer(page);
     await home().waitFor();
     await expect.poll(() => coversShown('101')).toBeGreaterThan(3);
     await page.waitForTimeout(500);

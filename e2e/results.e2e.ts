@@ -353,7 +353,7 @@ describe('the pay guide of a member video', SLOW, () => {
     await runUntil(async () => !(await visible('作品还没保存')()));
     expect(await payGuide().isVisible()).toBe(true);
 
-    await phone.page.getByText('立即开通', { exact: true }).tap();
+    await phone.page.getByText('继续', { exact: true }).tap();
     await phone.page.locator('[data-page="testSubscribe"][data-template-id="T101001"]').waitFor();
     await phone.page.getByText('开通会员', { exact: true }).tap();
     await runUntil(async () => (await albumSaves()).length > 0);

@@ -25,42 +25,7 @@ async function open(platform: 'android' | 'ios', query = '') {
   await phone.page.locator('[data-route="/pageWelcome"] [data-page="welcome"]').waitFor();
 }
 
-const pending = (name: string) => phone.page.locator(`[data-pending-route="${name}"]`);
-
-describe('a route whose page is not built yet', () => {
-  it.each(['android', 'ios'] as const)(
-    'on %s shows the dark pending page, and its back icon closes it',
-    async (platform) => {
-      await open(platform);
-      expect(await pending('/pageHome').count()).toBe(0);
-
-      const push = await harness.push('/pageHome', 'none');
-      await pending('/pageHome').waitFor();
-      const look = await pending('/pageHome').evaluate((page) => ({
-        background: getComputedStyle(page).backgroundColor,
-        width: page.getBoundingClientRect().width,
-        height: page.getBoundingClientRect().height,
-      }));
-      expect(look).toEqual({ background: 'rgb(15, 15, 17)', width: 390, height: 844 });
-      expect(await phone.page.locator('[data-route="/pageHome"]').count()).toBe(1);
-
-      await pending('/pageHome').getByRole('button', { name: '返回' }).tap();
-      await expect.poll(() => harness.outcome(push)).toBe('closed /pageHome');
-      expect(await harness.stack()).toEqual(['/pageWelcome']);
-      await expect.poll(() => pending('/pageHome').count()).toBe(0);
-    },
-  );
-
-  it('closes on the back key too, completing its push', async () => {
-    await open('android');
-    const push = await harness.push('/pageComplete', 'none');
-    await pending('/pageComplete').waitFor();
-
-    expect(await harness.back()).toBe(true);
-    await expect.poll(() => harness.outcome(push)).toBe('closed /pageComplete');
-    expect(await harness.stack()).toEqual(['/pageWelcome']);
-  });
-
+describe('the route table', () => {
   it('still checks its argument class: the guide refuses a web argument, the welcome page takes it', async () => {
     await open('android');
     const refused = await harness.push('/pageGuide', 'web');

@@ -1,5 +1,6 @@
 import type { Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { leaveOffer, route } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { givenConsent } from './support/consent';
 import { FACE_SAMPLE_BASE64 } from './support/face_sample.mjs';
@@ -35,7 +36,7 @@ afterEach(async () => {
   await phone.close();
 });
 
-/** A returning user who agreed to the terms; the start-up offer is closed with its back icon. */
+/** A returning user who agreed to the terms; the start-up offer is left as a user leaves it. */
 async function reachHome({
   platform = 'android',
   remoteConfig = {},
@@ -50,10 +51,8 @@ async function reachHome({
   }, remoteConfig);
   await phone.page.goto(phone.url(`/e2e/fixtures/slide_harness.html?platform=${platform}`));
   await phone.page.waitForFunction(() => Boolean(window.slideHarness));
-  const offer = phone.page.locator('[data-pending-route="/pageSubscribe"]');
-  await offer.waitFor();
-  await offer.locator('header button').tap();
-  await phone.page.locator('[data-pending-route="/pageHome"]').waitFor();
+  await leaveOffer(phone.page);
+  await route(phone.page, '/pageHome').waitFor();
 }
 
 // The home card's road. Until the home page lands its card is the harness; then these two open the

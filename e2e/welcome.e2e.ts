@@ -35,7 +35,9 @@ describe('the welcome page', () => {
     await page.goto(phone.url('/'));
     await route(page, '/pageSubscribe').waitFor({ timeout: 10_000 });
     expect(await page.getByText('用户协议与隐私政策').count()).toBe(0);
-    await page.getByRole('button', { name: '返回' }).tap();
+    // A non-member is asked to stay once before the offer closes.
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByRole('button', { name: '残忍离开' }).tap();
     await expect.poll(() => path(page), { timeout: 10_000 }).toBe('/pageHome');
   });
 });

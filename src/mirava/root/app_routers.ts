@@ -20,11 +20,11 @@ import {
   ArgumentVerify,
   ArgumentWeb,
 } from '../../module_model';
+import { loadPageSubscribe } from '../../module_payment';
 import { loadPageCamera, loadPagePhoto } from '../../module_photo';
 import { loadPageWorkComplete } from '../../module_profile';
 import { loadPageTemplateSlide } from '../../module_template_slide';
 import { loadPageFaceVerification } from '../../module_verification';
-import { pendingPage } from './page_pending';
 
 /**
  * One row of the route table: the route, its page's name, the argument class that page accepts,
@@ -51,11 +51,6 @@ function lazy(
   return { name, pageName, argumentType, builder: lazyRoute(pageName, argumentType, load) };
 }
 
-// A page that is not built yet stands in as a pending page; each page's own work puts it into its row.
-function pending(name: string, pageName: string, argumentType: PageArgumentClass): AppRoute {
-  return row(name, pendingPage(pageName, name, argumentType));
-}
-
 /** The table, in its order. The welcome page takes any page argument. */
 export const APP_ROUTES: readonly AppRoute[] = [
   row('/pageWelcome', PageWelcome),
@@ -67,7 +62,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   lazy('/pageCamera', 'PageCamera', ArgumentCamera, loadPageCamera),
   lazy('/pageComplete', 'PageWorkComplete', ArgumentComplete, loadPageWorkComplete),
   lazy('/pageRendering', 'PageWorkRendering', ArgumentRendering, loadPageWorkRendering),
-  pending('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe),
+  lazy('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe, loadPageSubscribe),
   lazy('/pageVerify', 'PageFaceVerification', ArgumentVerify, loadPageFaceVerification),
 ];
 

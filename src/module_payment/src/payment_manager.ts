@@ -26,11 +26,11 @@ export class PaymentManager extends PaymentService {
   }
 
   async initialize(): Promise<boolean> {
-    return (await this._impl()).initialize();
+    return (await this._loaded()).initialize();
   }
 
   async queryProduct(options?: { onlyRemoteProds?: boolean }): Promise<ProductShowItem[]> {
-    return (await this._impl()).queryProduct(options);
+    return (await this._loaded()).queryProduct(options);
   }
 
   /** Read at once from the store, where `queryProduct` left them. */
@@ -39,19 +39,36 @@ export class PaymentManager extends PaymentService {
   }
 
   async payment(item: ProductShowItem): Promise<PayResult> {
-    return (await this._impl()).payment(item);
+    return (await this._loaded()).payment(item);
   }
 
   async restorePurchases(): Promise<PayResult> {
-    return (await this._impl()).restorePurchases();
+    return (await this._loaded()).restorePurchases();
   }
 
   async isExistPurchaseHistory(): Promise<boolean> {
-    return (await this._impl()).isExistPurchaseHistory();
+    return (await this._loaded()).isExistPurchaseHistory();
   }
 
   async reportPurchase(): Promise<PayResult> {
-    return (await this._impl()).reportPurchase();
+    return (await this._loaded()).reportPurchase();
+  }
+
+  /** A paid order still waits for its report (its payer declined the login, or the report failed). */
+  async hasPendingOrder(): Promise<boolean> {
+    return (await this._loaded()).hasPendingOrder();
+  }
+
+  /** An order has been placed and its first callback has not come yet; none before the first load. */
+  get orderWaiting(): boolean {
+    return this._ready?.orderWaiting ?? false;
+  }
+
+  private _ready: DomesticPaymentImpl | null = null;
+
+  private async _loaded(): Promise<DomesticPaymentImpl> {
+    this._ready ??= await this._impl();
+    return this._ready;
   }
 }
 

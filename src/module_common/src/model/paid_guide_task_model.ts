@@ -73,17 +73,7 @@ export class PaidGuideTaskModel {
     this._status = 'loadingThumbnail';
     logger()?.debug('PaidGuideTaskModel start Thumbnail');
     try {
-      const path =
-        this.videoUrl === ''
-          ? null
-          : await VideoThumbnail.thumbnailFile({
-              video: this.videoUrl,
-              imageFormat: 'jpeg',
-              maxWidth: 0,
-              maxHeight: 0,
-              timeMs: 0,
-              quality: 50,
-            });
+      const path = this.videoUrl === '' ? null : await VideoThumbnail.firstFrameJpeg(this.videoUrl);
       logger()?.debug(`PaidGuideTaskModel thumbnail finish: ${path}`);
       if (path) this._thumbnailFile = path;
       // No still is a failure too: a later call may try again.

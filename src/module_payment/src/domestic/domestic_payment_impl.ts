@@ -99,6 +99,19 @@ export class DomesticPaymentImpl
     return this._reporting;
   }
 
+  hasPendingOrder(): boolean {
+    try {
+      return this.pending.all().length > 0;
+    } catch (error) {
+      this.deps.logger()?.error('PaymentManager: a waiting order is unreadable', error);
+      return false;
+    }
+  }
+
+  get orderWaiting(): boolean {
+    return this._callbacks.orderWaiting;
+  }
+
   private async _pay(item: PayItem, product: QuorvelProductDetails): Promise<PayResult> {
     const { deps } = this;
     deps.store.encodeString(PURCHASE_DETAILS_KEY, JSON.stringify(item.toJson()));

@@ -7,6 +7,7 @@ import {
   dismissDialog,
   dismissLoading,
   LoginService,
+  OverlayManager,
   StoreUtil,
   showDialog,
   showLoading,
@@ -42,6 +43,8 @@ export class LoginImpl extends LoginService {
   }
 
   private async _show(): Promise<boolean> {
+    // A paid result found under a loading overlay (a restore) asks for the login: the sheet must be reachable.
+    if (OverlayManager.instance.getState().loading) void dismissLoading();
     const answer = new Completer<boolean>();
     const api = DI.instance.get(BaseApi);
     const onSendCode = async ({ phoneKey }: { phoneKey: string }) => {

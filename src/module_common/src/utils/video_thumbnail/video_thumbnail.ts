@@ -136,4 +136,16 @@ export class VideoThumbnail {
     await StoredImageAccess.instance.writeFile(path, blob);
     return path;
   }
+
+  /** The first frame as a JPEG at quality 50, in the edit-image cache: the still a made video is shown with. */
+  static firstFrameJpeg(video: string): Promise<string | null> {
+    return VideoThumbnail.thumbnailFile({
+      video,
+      imageFormat: 'jpeg',
+      maxWidth: 0,
+      maxHeight: 0,
+      timeMs: 0,
+      quality: 50,
+    });
+  }
 }

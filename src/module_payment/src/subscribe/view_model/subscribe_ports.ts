@@ -1,0 +1,33 @@
+// What the subscription view model reaches outside itself: the payment manager and the overlay
+// views (the "paying" dialog, the loading indicator, the retry dialog), so that tests replace each.
+import type { PayResult } from '../../../../module_common';
+import type { ProductShowItem } from '../../../../module_model';
+import type { PaymentManager } from '../../payment_manager';
+import type { SubscribeViewModel } from './subscribe_view_model';
+
+export type SubscribePayment = Pick<
+  PaymentManager,
+  | 'payment'
+  | 'queryProduct'
+  | 'cacheProducts'
+  | 'isExistPurchaseHistory'
+  | 'reportPurchase'
+  | 'restorePurchases'
+  | 'hasPendingOrder'
+  | 'orderWaiting'
+  | 'initialize'
+>;
+
+export interface SubscribeOverlay {
+  /** The "paying" dialog: no back key, no mask, no touch through. */
+  showPaying(): void;
+  closePaying(): Promise<void>;
+  /** The loading indicator over a transparent mask, deaf to the back key. */
+  showLoading(): void;
+  dismissLoading(): Promise<void>;
+  showRetryDialog(
+    retry: () => Promise<PayResult>,
+    product: ProductShowItem | null,
+    viewModel: SubscribeViewModel,
+  ): void;
+}

@@ -42,7 +42,7 @@ describe('making a photo effect', () => {
     expect(await m.phone.page.getByText('0%', { exact: true }).isVisible()).toBe(true);
     expect(await captionOf(m.phone)).toBe('正在上传并识别人脸…');
     // The effect's own animation plays above the progress.
-    await m.phone.page.locator('[data-preview-animation] svg').waitFor();
+    await m.phone.page.locator('[data-lottie] svg').waitFor();
     await seconds(m.phone, 1);
     expect(await progressOf(m.phone)).toBe(20);
     await seconds(m.phone, 20, onTop(m.phone, '/pageComplete'));
@@ -59,7 +59,7 @@ describe('making a photo effect', () => {
     async (style) => {
       await openHarness(m);
       await make(m, `cartoon:${style}`);
-      await m.phone.page.locator('[data-preview-animation] svg').waitFor();
+      await m.phone.page.locator('[data-lottie] svg').waitFor();
       await seconds(m.phone, 25, onTop(m.phone, '/pageComplete'));
       expect(await fromSlide(m.phone)).toEqual(['/pageTplSlide', '/pageComplete']);
       const answered = (await standInLog(m.phone)).filter((entry) => !entry.path.startsWith('/api/media/'));
@@ -100,7 +100,7 @@ describe('making a photo effect', () => {
     await openHarness(m);
     await make(m, 'old:noPreview');
     await seconds(m.phone, 20, onTop(m.phone, '/pageComplete'));
-    expect(await m.phone.page.locator('[data-preview-animation] svg').count()).toBe(0);
+    expect(await m.phone.page.locator('[data-lottie] svg').count()).toBe(0);
     expect(await fromSlide(m.phone)).toEqual(['/pageTplSlide', '/pageComplete']);
   });
 });

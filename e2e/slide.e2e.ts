@@ -135,7 +135,7 @@ describe('the video road', () => {
     await phone.page.screenshot({ path: `${SHOTS}slide_video_android.png` });
 
     await swipeUpTo(1);
-    await waitPlaying('template_b.mp4');
+    await waitPlaying('template_c.mp4');
     await expect
       .poll(() => phone.page.locator('[data-template-page="0"] img[data-cover]').isVisible())
       .toBe(true);
@@ -174,7 +174,7 @@ describe('the video road', () => {
   it('shows the video page on iOS too', async () => {
     await reachHome({ platform: 'ios' });
     await openVideoCard(1);
-    await waitPlaying('template_b.mp4');
+    await waitPlaying('template_c.mp4');
     await phone.page.screenshot({ path: `${SHOTS}slide_video_ios.png` });
   });
 });

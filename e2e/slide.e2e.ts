@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { leaveOffer, route } from './support/app_page';
@@ -6,6 +7,7 @@ import { givenConsent } from './support/consent';
 import { FACE_SAMPLE_BASE64 } from './support/face_sample.mjs';
 import { Finger } from './support/touch';
 
+const TEXTS = JSON.parse(readFileSync('public/res/i18n/zh.json', 'utf8')) as Record<string, string>;
 const SHOTS = new URL('../.shots/', import.meta.url).pathname;
 let phone: PhonePage;
 /** The template pages asked for, in order. */
@@ -22,7 +24,8 @@ function pageOf(request: Request): number | null {
 }
 
 beforeEach(async () => {
-  phone = await openPhone();
+  // The making road adds a face through Chromium's fake camera.
+  phone = await openPhone({ camera: {} });
   templatePages = [];
   videos = [];
   phone.page.on('request', (request: Request) => {
@@ -47,7 +50,13 @@ async function reachHome({
   await givenConsent(phone.context);
   await phone.context.addInitScript((config) => {
     localStorage.setItem('CapacitorStorage.kvFirstApp', 'false');
-    localStorage.setItem('stand_in', JSON.stringify({ remoteConfig: config }));
+    // The camera's guide and the permission statements were seen before.
+    for (const key of ['kvCameraFirst', 'kvCameraCNPermissionShow', 'kvAlbumCNPermissionShow']) {
+      localStorage.setItem(`CapacitorStorage.${key}`, 'false');
+    }
+    // A fixed face, so the face check passes the camera's test pattern without the detector.
+    const faceRect = { left: 100, top: 100, right: 300, bottom: 380 };
+    localStorage.setItem('stand_in', JSON.stringify({ remoteConfig: config, faceRect }));
   }, remoteConfig);
   await phone.page.goto(phone.url(`/e2e/fixtures/slide_harness.html?platform=${platform}`));
   await phone.page.waitForFunction(() => Boolean(window.slideHarness));
@@ -210,39 +219,79 @@ describe('the photo road', () => {
 });
 
 describe('the making road', () => {
-  async function makeAndComeBack() {
+  const SLOW = { timeout: 20_000 };
+  const sheet = () => phone.page.locator('[data-dialog="FaceLibDialog"]');
+  const tiles = () => sheet().locator('[data-face-tile]');
+  const makingInSheet = () => sheet().locator('[data-making-enabled]');
+
+  /** The slide page's making button opens the real face library sheet. */
+  async function openSheet() {
     await phone.page.getByText('立即制作').tap();
+    await sheet().waitFor(SLOW);
+    await phone.page.waitForTimeout(400);
+  }
+
+  /** The sheet's making closes it and opens the rendering page with exactly one face; back returns. */
+  async function makeAndComeBack(face: string) {
+    await makingInSheet().getByRole('button').tap();
     await expect.poll(stack).toEqual(['/pageHome', '/pageTplSlide', '/pageRendering']);
-    expect(await phone.page.evaluate(() => window.slideHarness.sheetOpened())).toBe(1);
+    expect(await sheet().count()).toBe(0);
     const argument = await phone.page.evaluate(() => window.slideHarness.topArgument());
     expect(argument.match(/FaceCacheModel/g)).toHaveLength(1);
+    expect(argument).toContain(face);
     expect(argument).toContain('isPhotoVirtual: false');
     await phone.page.locator('[data-page="rendering"]').waitFor();
     await phone.page.goBack();
     await phone.page.getByText('确定放弃制作吗？').waitFor();
     await phone.page.getByText('确定', { exact: true }).tap();
     await expect.poll(stack).toEqual(['/pageHome', '/pageTplSlide']);
+    await phone.page.locator('[data-page="template-slide"]').waitFor();
+    expect(await sheet().count()).toBe(0);
   }
 
-  it('opens the face sheet, then the rendering page with one face, for a video template', async () => {
+  it('for a video template adds a face by camera in the sheet, then makes with it', async () => {
     await reachHome();
-    await phone.page.evaluate((face) => window.slideHarness.useOneFaceSheet(face), FACE_SAMPLE_BASE64);
     await openVideoCard(0);
-    await makeAndComeBack();
-  });
+    await openSheet();
+    expect(await tiles().count()).toBe(0);
+    expect(await makingInSheet().getAttribute('data-making-enabled')).toBe('false');
+    await sheet().locator('[data-add-tile]').tap();
+    const addSheet = phone.page.locator('[data-dialog="AddFaceWidget"]');
+    await addSheet.getByRole('button', { name: TEXTS.face_add_popup_camera }).tap();
+    await phone.page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-camera-preview]');
+      return video !== null && video.videoWidth > 0 && !video.paused;
+    }, SLOW);
+    await phone.page.getByRole('button', { name: TEXTS.camera_shutter, exact: true }).tap();
+    const check = phone.page.locator('[data-page="PageFaceVerification"]');
+    await check.locator('[data-shown-path]:not([hidden])').waitFor(SLOW);
+    await phone.page.waitForFunction(() => document.querySelector('[data-overlay="loading"]') === null);
+    await check.getByRole('button', { name: TEXTS.photo_confirm_yes }).tap();
+    await expect.poll(stack).toEqual(['/pageHome', '/pageTplSlide']);
+    await expect.poll(() => tiles().count()).toBe(1);
+    const name = (await tiles().first().getAttribute('data-face-tile')) ?? '';
+    expect(name).toMatch(/^shoot_\d{13}\.jpg$/);
+    expect(await makingInSheet().getAttribute('data-making-enabled')).toBe('true');
+    await phone.page.waitForTimeout(400);
+    await phone.page.screenshot({ path: `${SHOTS}slide_face_sheet_android.png` });
+    await makeAndComeBack(name);
+  }, 90_000);
 
-  it('does the same for the older effect', async () => {
-    await reachHome();
-    await phone.page.evaluate((face) => window.slideHarness.useOneFaceSheet(face), FACE_SAMPLE_BASE64);
+  it('for the older effect chooses the saved face the sheet opens with', async () => {
+    await reachHome({ platform: 'ios' });
+    const name = await phone.page.evaluate((face) => window.slideHarness.saveFace(face), FACE_SAMPLE_BASE64);
     await openPhotoCard(1);
     await phone.page.locator('[data-photo-page="1"][data-checked="true"]').waitFor();
-    await makeAndComeBack();
+    await openSheet();
+    await expect.poll(() => tiles().count()).toBe(1);
+    expect(await sheet().locator('[data-face-tile][data-checked]').getAttribute('data-face-tile')).toBe(name);
+    await phone.page.screenshot({ path: `${SHOTS}slide_face_sheet_ios.png` });
+    await makeAndComeBack(name);
     expect(await phone.page.evaluate(() => window.slideHarness.topArgument())).toContain('changeAge2OldPic');
-  });
+  }, 60_000);
 
   it('sends a non-member to the subscription page for a member template when the offer is not moved later', async () => {
     await reachHome({ remoteConfig: { showPayGuideLoc: '0' } });
-    await phone.page.evaluate((face) => window.slideHarness.useOneFaceSheet(face), FACE_SAMPLE_BASE64);
     await openVideoCard(3);
     await checkedPage(3).waitFor();
     await phone.page.getByText('立即制作').tap();
@@ -250,6 +299,6 @@ describe('the making road', () => {
     expect(await phone.page.evaluate(() => window.slideHarness.topArgument())).toContain(
       'templateID: T101004',
     );
-    expect(await phone.page.evaluate(() => window.slideHarness.sheetOpened())).toBe(0);
+    expect(await sheet().count()).toBe(0);
   });
 });

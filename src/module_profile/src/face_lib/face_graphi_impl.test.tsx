@@ -148,6 +148,27 @@ describe('the add-face flow', () => {
     expect(dialogTags()).toEqual([]);
   });
 
+  it('opens one add sheet at a time: taps while it is opening or open do nothing, and it opens again once closed', async () => {
+    let early: Promise<string | null> | undefined;
+    const { answer } = await opened(() => {
+      const first = service.showAddDialog();
+      // Before the sheet's views have arrived.
+      early = service.showAddDialog();
+      return first;
+    }, ADD_DIALOG_TAG);
+    await expect(early).resolves.toBeNull();
+    await act(async () => expect(await service.showAddDialog()).toBeNull());
+    expect(dialogTags()).toEqual([ADD_DIALOG_TAG]);
+    expect(eventNames()).toEqual(['facelibrary_popup_add_click', 'add_popup_show']);
+
+    await tap('face_library_close');
+    await expect(answer).resolves.toBeNull();
+    photos.camera = async () => verified('/edit/shoot_2.jpg');
+    const again = await opened(() => service.showAddDialog(), ADD_DIALOG_TAG);
+    await tap('face_add_popup_camera');
+    await expect(again.answer).resolves.toBe('/edit/shoot_2.jpg');
+  });
+
   it('with the channel flag goes straight to the album, without the sheet', async () => {
     PlatformKit.channelEnable = true;
     StatisticsService.type = 'video';

@@ -39,6 +39,9 @@ function photoService(): PhotoService<AssetResult<AlbumAsset>> | null {
 }
 
 export class FaceInImpl extends FaceGraphiService {
+  /** From a tap on the add tile until its sheet has closed; the first sheet also waits for its views. */
+  private _addSheetUp = false;
+
   async showLibDialog(onMaking?: ((faces: (FaceCacheModel | null)[]) => void) | null): Promise<void> {
     reportFaceLibEvent('facelibrary_popup_show');
     const faces = await FaceCacheImpl.instance.getCachedList();
@@ -66,7 +69,9 @@ export class FaceInImpl extends FaceGraphiService {
     );
   }
 
+  /** One add sheet at a time: a tap while one is opening or open does nothing and answers null. */
   async showAddDialog(): Promise<string | null> {
+    if (this._addSheetUp) return null;
     reportFaceLibEvent('facelibrary_popup_add_click');
     if (PlatformKit.channelEnable === true) return this._albumStep();
     const answer = new Completer<string | null>();
@@ -85,19 +90,24 @@ export class FaceInImpl extends FaceGraphiService {
       });
     };
     reportFaceLibEvent('add_popup_show');
-    const { addSheetView } = await loadViews();
-    await showDialog(
-      () =>
-        addSheetView({
-          onClose: () => {
-            settle(null);
-            void dismissDialog({ tag: ADD_DIALOG_TAG });
-          },
-          onCamera: () => startFlow(() => this._cameraStep()),
-          onAlbum: () => startFlow(() => this._albumStep()),
-        }),
-      { alignment: 'bottom', maskColor: MASK_60, clickMaskDismiss: true, tag: ADD_DIALOG_TAG },
-    );
+    this._addSheetUp = true;
+    try {
+      const { addSheetView } = await loadViews();
+      await showDialog(
+        () =>
+          addSheetView({
+            onClose: () => {
+              settle(null);
+              void dismissDialog({ tag: ADD_DIALOG_TAG });
+            },
+            onCamera: () => startFlow(() => this._cameraStep()),
+            onAlbum: () => startFlow(() => this._albumStep()),
+          }),
+        { alignment: 'bottom', maskColor: MASK_60, clickMaskDismiss: true, tag: ADD_DIALOG_TAG },
+      );
+    } finally {
+      this._addSheetUp = false;
+    }
     // A tap outside or the back key.
     if (!flow) settle(null);
     return answer.promise;

@@ -48,7 +48,9 @@ describe('making a photo effect', () => {
     await seconds(m.phone, 20, onTop(m.phone, '/pageComplete'));
     expect(await fromSlide(m.phone)).toEqual(['/pageTplSlide', '/pageComplete']);
     expect(m.sent.filter((line) => line.includes('/api/') && !line.includes('/media/'))).toEqual([request]);
-    expect((await standInLog(m.phone)).map((entry) => [entry.method, entry.path, entry.status])).toEqual([
+    // Besides the effect request only the result page's own image loads follow.
+    const answered = (await standInLog(m.phone)).filter((entry) => !entry.path.startsWith('/api/media/'));
+    expect(answered.map((entry) => [entry.method, entry.path, entry.status])).toEqual([
       ['POST', request.slice('POST '.length), 200],
     ]);
     expect(await makingResults(m.phone)).toEqual(['succ']);

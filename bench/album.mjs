@@ -1,24 +1,10 @@
-// `npm run bench:album`: the album page over a 2,000-photo folder of the stand-in library in headless
-// Chromium, scrolled to its end (120 photos a page) and back, beside a bare grid of the same files as
-// plain <img> elements: time to the first screen of thumbnails as a ratio, long tasks, cells mounted,
-// thumbnails decoded on the page's thread and thumbnail cache hits on the way back.
-import { createServer } from 'vite';
-import { root } from '../scripts/lib/ensure.mjs';
-import { launch, prepare } from './lib.mjs';
+import { launch, prepare, startStandInServer } from './lib.mjs';
 
 const ASSETS = 2000;
 const FIRST_SCREEN = 28;
 
 const executablePath = prepare();
-const server = await createServer({
-  root,
-  configFile: 'vite.config.ts',
-  mode: 'standin',
-  logLevel: 'warn',
-  server: { port: 0 },
-});
-await server.listen();
-const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+const { server, base } = await startStandInServer();
 const browser = await launch(executablePath);
 try {
   const context = await browser.newContext({

@@ -9,7 +9,7 @@
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from '../scripts/lib/ensure.mjs';
-import { buildHtmlPage, buildPage, launch, prepare, serve } from './lib.mjs';
+import { buildHtmlPage, buildPage, launch, median, prepare, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCROLL_PX = 20_000;
@@ -17,7 +17,6 @@ const BIG_CLASS = { home: { classSizes: { 101: 2000 }, deepLinks: {} } };
 // A production build carries no signing key; the stand-ins' development key is handed in as a setting.
 const STAND_IN_KEY = { appKey: 'tavelo-development-key' };
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 const executablePath = prepare();

@@ -4,10 +4,7 @@
 // the pipeline's total time and longest main-thread task against plain fetch + JSON.parse, with the
 // goal (at most 1.2x, and below).
 import { createServer as createHttpServer } from 'node:http';
-import { join } from 'node:path';
-import { createServer } from 'vite';
-import { root } from '../scripts/lib/ensure.mjs';
-import { launch, prepare } from './lib.mjs';
+import { launch, median, prepare, startStandInServer } from './lib.mjs';
 
 const N = 50;
 const ROUNDS = 9;
@@ -17,7 +14,6 @@ const BIG_RUNS = 15;
 const BIG_BYTES = 2 * 1024 * 1024;
 const BIG_PATH = '/bench/big-template-list';
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value, digits = 1) => `${value.toFixed(digits)} ms`;
 const spread = (list) => `${ms(Math.min(...list), 2)}–${ms(Math.max(...list), 2)}`;
@@ -81,16 +77,7 @@ function serveBigAnswer(body) {
 }
 
 const executablePath = prepare();
-const server = await createServer({
-  configFile: join(root, 'vite.config.ts'),
-  root,
-  mode: 'standin',
-  logLevel: 'warn',
-  server: { port: 0, host: '127.0.0.1' },
-});
-await server.listen();
-const baseUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-if (!baseUrl) throw new Error('the Vite server did not report its address');
+const { server, base: baseUrl } = await startStandInServer();
 const bigServer = await serveBigAnswer(await bigAnswer(server, baseUrl));
 
 const browser = await launch(executablePath);

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { build, createServer as createViteServer } from 'vite';
 import chromiumArgs from '../scripts/lib/chromium_args.json' with { type: 'json' };
 import { ensureChromium, ensureNodeModules, root } from '../scripts/lib/ensure.mjs';
 
@@ -88,3 +88,21 @@ export async function buildHtmlPage({ rootDir, html, outDir, mode = 'production'
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(rootDir, html) } },
   });
 }
+
+/** The app's dev server in the stand-in mode on a free port, and its base address without a trailing slash. */
+export async function startStandInServer() {
+  const server = await createViteServer({
+    configFile: join(root, 'vite.config.ts'),
+    root,
+    mode: 'standin',
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1' },
+  });
+  await server.listen();
+  const base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  if (!base) throw new Error('the Vite server did not report its address');
+  return { server, base };
+}
+
+/** The middle value (the upper one of an even count). */
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -6,13 +6,12 @@
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from '../scripts/lib/ensure.mjs';
-import { buildHtmlPage, launch, prepare, serve } from './lib.mjs';
+import { buildHtmlPage, launch, median, prepare, serve } from './lib.mjs';
 
 const CARDS = 2000;
 const SCROLL_PX = 20_000;
 const APPENDS = 15;
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value, digits = 2) => `${value.toFixed(digits)} ms`;
 
 const executablePath = prepare();

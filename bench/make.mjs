@@ -1,12 +1,5 @@
-// `npm run bench:make`: a photo, a cartoon and a video make in headless Chromium against the stand-ins,
-// each answer held a fixed time. Per make: the tap to the result route beside a bare script in the
-// same page that sends the same requests with fetch on the progress's tick schedule (ratio, overhead),
-// and during the progress the longest main-thread task and the tasks over 50 ms beside the same
-// animation alone on a bare page. The stand-ins answer inside the page, so their own time is given apart.
-import { createServer } from 'vite';
 import { FACE_SAMPLE_BASE64 } from '../e2e/support/face_sample.mjs';
-import { root } from '../scripts/lib/ensure.mjs';
-import { launch, prepare } from './lib.mjs';
+import { launch, prepare, startStandInServer } from './lib.mjs';
 import { benchMakeResults } from './make_results.mjs';
 
 /** The server's own time on every answer, in ms. */
@@ -30,15 +23,7 @@ const FORBIDDEN =
   /^(content-length|date|host|origin|referer|connection|accept-encoding|cookie|user-agent|sec-.*)$/i;
 
 const executablePath = prepare();
-const server = await createServer({
-  root,
-  configFile: 'vite.config.ts',
-  mode: 'standin',
-  logLevel: 'warn',
-  server: { port: 0 },
-});
-await server.listen();
-const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+const { server, base } = await startStandInServer();
 const browser = await launch(executablePath);
 
 /** Watches long tasks in the page from now on. */

@@ -5,10 +5,9 @@
 // longest main-thread task during it; the bytes a first video save fetched against the video's size.
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { createServer } from 'vite';
 import { root } from '../scripts/lib/ensure.mjs';
 import manifest from '../stand_in/assets/videos/manifest.json' with { type: 'json' };
-import { launch, prepare } from './lib.mjs';
+import { launch, prepare, startStandInServer } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const VIDEO = 'fusion_result.mp4';
@@ -149,15 +148,7 @@ export async function benchMakeResults({ executablePath, base }) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const executablePath = prepare();
-  const server = await createServer({
-    configFile: join(root, 'vite.config.ts'),
-    root,
-    mode: 'standin',
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1' },
-  });
-  await server.listen();
-  const base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+  const { server, base } = await startStandInServer();
   try {
     await benchMakeResults({ executablePath, base });
   } finally {

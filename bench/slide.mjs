@@ -1,12 +1,4 @@
-// `npm run bench:slide`: the template slide page on a 2,000-template class (the stand-in's "热门" grown
-// by its `home.classSizes` setting), swiped up 50 times with real touches in headless Chromium. Prints the
-// time from a settled swipe to the new video's first frame as a ratio to a bare <video> switching the
-// same sources, the most video elements alive at once, requests for videos played before, and tasks
-// over 50 ms.
-import { join } from 'node:path';
-import { createServer } from 'vite';
-import { root } from '../scripts/lib/ensure.mjs';
-import { launch, prepare } from './lib.mjs';
+import { launch, prepare, startStandInServer } from './lib.mjs';
 
 const CLASS_SIZE = 2000;
 const SWIPES = 50;
@@ -62,15 +54,7 @@ async function bareSwitching(urls) {
 }
 
 const executablePath = prepare();
-const server = await createServer({
-  configFile: join(root, 'vite.config.ts'),
-  root,
-  mode: 'standin',
-  logLevel: 'error',
-  server: { port: 0, host: '127.0.0.1' },
-});
-await server.listen();
-const base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+const { server, base } = await startStandInServer();
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const ms = (value) => `${value.toFixed(0)} ms`;
 

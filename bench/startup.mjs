@@ -4,7 +4,7 @@
 // stand-in mode's start; and the gzip size of the app's initial JavaScript.
 import { join } from 'node:path';
 import { root } from '../scripts/lib/ensure.mjs';
-import { buildPage, initialJsGzipBytes, launch, prepare, serve } from './lib.mjs';
+import { buildPage, initialJsGzipBytes, launch, median, prepare, serve } from './lib.mjs';
 
 // The app should reach its first page within this factor of a bare React page, and its initial
 // JavaScript stay under this size as pages are added (pages off the first road load lazily).
@@ -67,8 +67,6 @@ const markFirstPage = () => {
   // The logo's image finishes loading without a change to the document.
   document.addEventListener('load', check, true);
 };
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * One cold load in a fresh context, its store holding `stored` (key → stored text) before the

@@ -1,28 +1,12 @@
-// `npm run bench:subscribe`: the subscription page opens at every start for a non-member, so its first
-// frame matters. In one headless Chromium against the stand-ins: the time from the push to the page's
-// first painted frame and to the header video's first frame, for the app's asset, a cached file and a
-// streamed address, each as a ratio to a bare page showing one video element of the same file.
-import { join } from 'node:path';
-import { createServer } from 'vite';
-import { root } from '../scripts/lib/ensure.mjs';
-import { launch, prepare } from './lib.mjs';
+import { launch, median, prepare, startStandInServer } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const MADE = '/api/media/video/fusion_result.mp4';
 const ASSET = 'res/video/vip_video.mp4';
 
 const executablePath = prepare();
-const server = await createServer({
-  configFile: join(root, 'vite.config.ts'),
-  root,
-  mode: 'standin',
-  logLevel: 'error',
-  server: { port: 0, host: '127.0.0.1' },
-});
-await server.listen();
-const base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+const { server, base } = await startStandInServer();
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 const browser = await launch(executablePath);

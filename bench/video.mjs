@@ -1,12 +1,5 @@
-// `npm run bench:video`: in one headless Chromium against the stand-in media, the time to the first frame
-// of a sample video for a bare <video> of the same address (the baseline) and, as ratios to it, our
-// player on a cache miss, on a cache hit and from an app asset; the bytes fetched from the stand-in on a
-// first and a second play of one address.
-import { join } from 'node:path';
-import { createServer } from 'vite';
-import { root } from '../scripts/lib/ensure.mjs';
 import manifest from '../stand_in/assets/videos/manifest.json' with { type: 'json' };
-import { launch, prepare } from './lib.mjs';
+import { launch, median, prepare, startStandInServer } from './lib.mjs';
 
 const RUNS = 5;
 const SAMPLE = '/api/media/video/template_a.mp4';
@@ -48,17 +41,8 @@ async function pageChanges({ urls, count }) {
 }
 
 const executablePath = prepare();
-const server = await createServer({
-  configFile: join(root, 'vite.config.ts'),
-  root,
-  mode: 'standin',
-  logLevel: 'error',
-  server: { port: 0, host: '127.0.0.1' },
-});
-await server.listen();
-const base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+const { server, base } = await startStandInServer();
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(0)} ms`;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 

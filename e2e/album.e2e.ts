@@ -50,7 +50,8 @@ const gridHeight = (page: Page) =>
 async function openFolder(page: Page, name: string): Promise<void> {
   await expect.poll(() => title(page).count(), SLOW).toBe(1);
   await title(page).tap();
-  await page.locator(`[data-folder="${name}"]`).tap();
+  // A list still leaving from the last pick can be in the page under the new one, the top one last.
+  await page.locator(`[data-folder="${name}"]`).last().tap();
   await expect.poll(() => title(page).textContent()).toBe(name);
 }
 

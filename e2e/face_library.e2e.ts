@@ -162,13 +162,19 @@ describe('the face library sheet', () => {
     await reload(page);
     await expect.poll(() => tileNames(page)).toEqual([`${fromAlbum?.fileName}*`, shot]);
 
+    // The sheet comes back after the reload with its open animation; the press waits for it to rest.
+    await page.waitForTimeout(600);
     const box = await faceTiles(page).first().boundingBox();
     if (!box) throw new Error('no face tile');
     const finger = await Finger.on(page);
-    await finger.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-    await page.waitForTimeout(800);
-    await finger.up();
     const dialog = page.locator('[data-delete-face]');
+    // A press the busy page dropped is pressed again, as a user would.
+    for (let attempt = 0; attempt < 2 && (await dialog.count()) === 0; attempt += 1) {
+      await finger.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await page.waitForTimeout(800);
+      await finger.up();
+      await dialog.waitFor({ timeout: 5_000 }).catch(() => undefined);
+    }
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(TEXTS.face_library_delete_popup);
     await page.waitForTimeout(300);

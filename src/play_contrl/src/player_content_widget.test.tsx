@@ -77,6 +77,23 @@ describe('the player view', () => {
     expect(controller.playerEvent.value).toBe('dispose');
   });
 
+  it('pauses out of sight even when the view rendered again just before', async () => {
+    render(<WrapperVideoPlayer controller={dressed()} controlInterface={controlInterface} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      media().loadMetadata(375, 812);
+      await vi.advanceTimersByTimeAsync(SETUP_DELAY_MS);
+    });
+    act(() => mockAllIsIntersecting(1));
+    expect(media().paused).toBe(false);
+
+    const observers = vi.mocked(window.IntersectionObserver).mock.calls.length;
+    act(() => media().stall());
+    expect(vi.mocked(window.IntersectionObserver).mock.calls.length).toBe(observers);
+    act(() => mockAllIsIntersecting(0));
+    expect(media().paused).toBe(true);
+  });
+
   it('shows the error view on a failure and retries with a new player on its button', async () => {
     const controller = dressed();
     render(<WrapperVideoPlayer controller={controller} controlInterface={controlInterface} />);

@@ -3,6 +3,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -107,6 +108,8 @@ function fitStyle(fit: BoxFit): CSSProperties {
   }
 }
 
+const VISIBILITY_THRESHOLDS = [0, 0.01];
+
 /** The platform player's element, in a visibility detector that tells the controller its visible fraction. */
 function PlatformVideoView({ state }: { state: WrapperVideoPlayerState }) {
   const player: PlatformVideoPlayer = state.controller;
@@ -114,7 +117,7 @@ function PlatformVideoView({ state }: { state: WrapperVideoPlayerState }) {
   const container = useRef<HTMLDivElement | null>(null);
   const visibility = useOnInView(
     (inView, entry) => void wrapper.onPlayerVisibilityChanged(inView ? entry.intersectionRatio : 0),
-    { threshold: [0, 0.01] },
+    { threshold: VISIBILITY_THRESHOLDS },
   );
 
   useLayoutEffect(() => {
@@ -131,9 +134,15 @@ function PlatformVideoView({ state }: { state: WrapperVideoPlayerState }) {
     Object.assign((player.element as unknown as HTMLElement).style, fitStyle(wrapper.fit));
   });
 
-  const ref = (node: HTMLDivElement | null) => {
-    container.current = node;
-    return visibility(node);
-  };
+  // One ref for the view's life: a new one each render would restart the observer, and a restarted
+  // observer keeps quiet about a view that is already out of sight, so a scroll that raced a render
+  // would never pause the video.
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      container.current = node;
+      return visibility(node);
+    },
+    [visibility],
+  );
   return <div ref={ref} className={styles.video} />;
 }

@@ -99,6 +99,8 @@ async function makeToResult(kind: 'male' | 'video', extra: { isPhotoVirtual?: bo
 interface AlbumSave {
   kind: string;
   name: string;
+  /** Bytes in the saved file. */
+  size: number;
   md5: string;
   head: number[];
 }
@@ -115,6 +117,7 @@ async function albumSaves(): Promise<AlbumSave[]> {
   return saves.map((save) => ({
     kind: save.kind,
     name: save.name,
+    size: save.bytes.length,
     md5: createHash('md5').update(Buffer.from(save.bytes)).digest('hex'),
     head: save.bytes.slice(0, 3),
   }));
@@ -147,7 +150,7 @@ describe('a photo result', SLOW, () => {
     await runUntil(async () => (await albumSaves()).length > 0);
     const name = `${md5(await resultAddress())}.jpeg`;
     expect(await albumSaves()).toEqual([
-      { kind: 'image', name, md5: expect.any(String), head: [0xff, 0xd8, 0xff] },
+      { kind: 'image', name, size: expect.any(Number), md5: expect.any(String), head: [0xff, 0xd8, 0xff] },
     ]);
     await runUntil(visible('已保存到相册'));
     expect(await visible('已保存到相册')()).toBe(true);
@@ -206,15 +209,66 @@ describe('a photo result', SLOW, () => {
   });
 });
 
+/** Waits until the result video plays. */
+async function videoPlaying() {
+  await phone.page
+    .locator('[data-body="video"] video')
+    .evaluate(
+      (video: HTMLVideoElement) => !video.paused || new Promise((resolve) => (video.onplaying = resolve)),
+    );
+}
+
+/** Takes the result video out of the player's cache, so the next save downloads it. */
+async function evictCachedVideo() {
+  expect(await phone.page.evaluate(() => window.resultsHarness.evictCachedVideo())).toBe(true);
+}
+
+/** The stand-in's answers for the result video so far. */
+const videoAnswers = () =>
+  phone.page.evaluate(
+    (path) =>
+      ((window as { __standIn?: Record<string, unknown[]> }).__standIn?.requests ?? []).filter((request) =>
+        (request as { path: string }).path.endsWith(path),
+      ).length,
+    `/media/${VIDEO_PATH}`,
+  );
+
 describe('a video result', SLOW, () => {
-  it('plays, saves with progress, and a second save takes the cached file', async () => {
+  it('is saved from the player’s cache: no second request, the album’s file whole, no dialog', async () => {
     await open();
     await makeToResult('video');
-    await phone.page
-      .locator('[data-body="video"] video')
-      .evaluate(
-        (video: HTMLVideoElement) => !video.paused || new Promise((resolve) => (video.onplaying = resolve)),
-      );
+    await videoPlaying();
+    const answered = await videoAnswers();
+    expect(answered).toBeGreaterThan(0);
+
+    videoRequests = [];
+    let dialogSeen = false;
+    await tapSave();
+    await runUntil(async () => {
+      dialogSeen ||= (await downloadDialog().count()) > 0;
+      return (await albumSaves()).length > 0;
+    });
+    const saves = await albumSaves();
+    expect(saves).toHaveLength(1);
+    expect(saves[0]).toMatchObject({
+      kind: 'video',
+      name: `${md5(await resultAddress())}.mp4`,
+      size: manifest['fusion_result.mp4'].bytes,
+      md5: manifest['fusion_result.mp4'].md5,
+    });
+    expect(await videoAnswers()).toBe(answered);
+    expect(videoRequests).toEqual([]);
+    expect(dialogSeen).toBe(false);
+    await runUntil(visible('已保存到相册'));
+    expect(await visible('已保存到相册')()).toBe(true);
+    expect((await makeCache()).filter((name) => name.startsWith('temp_'))).toEqual([]);
+  });
+
+  it('downloads a video the player no longer holds with progress, and a second save takes the saved file', async () => {
+    await open();
+    await makeToResult('video');
+    await videoPlaying();
+    await evictCachedVideo();
 
     await setSettings({ scenarios: { [`/media/${VIDEO_PATH}`]: 'trickle' } });
     videoRequests = [];
@@ -252,6 +306,7 @@ describe('a video result', SLOW, () => {
   it('stops a slow download on the dialog’s close: nothing saved, no file left, the page still saves', async () => {
     await open({ platform: 'ios' });
     await makeToResult('video');
+    await evictCachedVideo();
     await setSettings({ scenarios: { [`/media/${VIDEO_PATH}`]: 'trickle' } });
     await tapSave();
     await runUntil(
@@ -285,6 +340,8 @@ describe('a video result', SLOW, () => {
     async (_, failing, message) => {
       await open();
       await makeToResult('video');
+      // The cut needs a download: the player's copy would be taken instead.
+      if ('scenarios' in failing) await evictCachedVideo();
       await setSettings(failing);
       await tapSave();
       await runUntil(visible(message));

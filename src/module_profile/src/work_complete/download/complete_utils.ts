@@ -1,6 +1,9 @@
-// The two steps of a save that touch the outside: fetching a result into the make cache, and
-// handing a file to the album.
+// The steps of a save that touch the outside: putting a result into the make cache (copied from the
+// player's cache, or fetched) and handing a file to the album.
+import { FileUtil } from '../../../../module_common';
 import { CancelToken, HttpDownloader } from '../../../../net_request';
+import { VideoPlayerCache } from '../../../../play_contrl';
+import { debugPrint } from '../../../../toolkit';
 import type { CompleteShowType } from '../complete_show_type';
 import type { AlbumSaveOutcome } from './album_save_outcome';
 import { albumSaver } from './album_saver_port';
@@ -27,6 +30,31 @@ export async function downloadSave(
     onReceiveProgress: onProgress,
   });
   return !token.isCancelled;
+}
+
+/**
+ * Copies the player's whole cached file of `url` into `directory` under `fileName` and answers true,
+ * so a video the player already fetched is not fetched again. Answers false, with nothing left under
+ * either name, when the cache does not hold the whole video or the copy fails: the caller downloads it.
+ */
+export async function copyCachedVideo(
+  url: string,
+  fileName: string,
+  directory: string,
+  cache: VideoPlayerCache = VideoPlayerCache.instance,
+): Promise<boolean> {
+  const source = await cache.cachedFile(url).catch(() => null);
+  if (source === null) return false;
+  // Copied under the in-transit name first: a copy cut short must never pass for the whole video.
+  const partial = `${directory}/temp_${fileName}`;
+  try {
+    await FileUtil.copyFile(source, partial);
+    return (await FileUtil.moveFile(partial, `${directory}/${fileName}`)) !== null;
+  } catch (error) {
+    debugPrint(`copyCachedVideo failed, downloading instead: ${String(error)}`);
+    await FileUtil.deleteFile(partial).catch(() => undefined);
+    return false;
+  }
 }
 
 /** A video goes in as a video, everything else as a picture, into the album's usual place. */

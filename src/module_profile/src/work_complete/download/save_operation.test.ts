@@ -59,6 +59,8 @@ class FakeServices implements SaveServices {
   downloading: Completer<void> | null = null;
   downloadError: unknown = null;
   token: CancelToken | null = null;
+  /** What the player's cache makes of a copy: absent by default, as for a video it never held. */
+  cached: 'whole' | 'absent' | 'throw' = 'absent';
 
   async photoPermission() {
     log.push('permission');
@@ -69,6 +71,13 @@ class FakeServices implements SaveServices {
   }
   async exists(path: string) {
     return this.files.has(path);
+  }
+  async copyCached(url: string, name: string, directory: string) {
+    log.push(`copy ${url} -> ${name}`);
+    if (this.cached === 'throw') throw new Error('copy failed');
+    if (this.cached === 'absent') return false;
+    this.files.add(`${directory}/${name}`);
+    return true;
   }
   async download(
     url: string,
@@ -196,6 +205,7 @@ describe('saving a video', () => {
     expect(log).toEqual([
       'event finalpage_saving_click',
       'permission',
+      `copy ${VIDEO} -> ${videoName}`,
       'dialog',
       `download ${VIDEO} -> ${videoName}`,
       `album ${videoName} video`,
@@ -206,6 +216,46 @@ describe('saving a video', () => {
     log = [];
     expect((await saver.save({ isToast: false }))?.success).toBe(true);
     expect(log).toEqual(['event finalpage_saving_click', 'permission', `album ${videoName} video`]);
+  });
+
+  it('copies a video the player holds whole, with neither download nor dialog', async () => {
+    services.cached = 'whole';
+    expect(await saver.save()).toEqual(
+      new AlbumSaveOutcome({ success: true, savedPath: `${DIR}/${videoName}` }),
+    );
+    expect(host.saved).toBe(true);
+    expect(log).toEqual([
+      'event finalpage_saving_click',
+      'permission',
+      `copy ${VIDEO} -> ${videoName}`,
+      `album ${videoName} video`,
+      'toast finalpage_save_success_toast',
+    ]);
+  });
+
+  it.each([
+    ['the player holds no whole copy', 'absent'],
+    ['the copy fails', 'throw'],
+  ] as const)('downloads with progress when %s', async (_, cached) => {
+    services.cached = cached;
+    expect((await saveThroughDownload())?.success).toBe(true);
+    expect(log.slice(2, 5)).toEqual([
+      `copy ${VIDEO} -> ${videoName}`,
+      'dialog',
+      `download ${VIDEO} -> ${videoName}`,
+    ]);
+    expect(log).not.toContain('toast retain_popup');
+  });
+
+  it('saves nothing when the page goes during a copy', async () => {
+    const copying = new Completer<boolean>();
+    services.copyCached = () => copying.promise;
+    const saving = saver.save();
+    await settle();
+    saver.abort();
+    copying.complete(true);
+    expect(await saving).toBeNull();
+    expect(log.some((line) => line.startsWith('album') || line.startsWith('toast'))).toBe(false);
   });
 
   it('shows an unknown total as an indeterminate ring', async () => {

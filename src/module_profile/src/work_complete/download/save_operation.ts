@@ -1,6 +1,7 @@
 // The result page's save: the membership gates, the photo permission, the file in the make cache
-// (downloaded, rendered, or already there) and the album. One save runs at a time; any failure
-// closes the progress dialog, saves nothing and says so; a cancel by the user stays silent.
+// (copied from the player's cache, downloaded, rendered, or already there) and the album. One save
+// runs at a time; any failure closes the progress dialog, saves nothing and says so; a cancel by the
+// user stays silent.
 import {
   CachePathUtil,
   FileUtil,
@@ -15,7 +16,7 @@ import { type CancelToken, HttpClientError } from '../../../../net_request';
 import { currentPlatform, debugPrint, ValueNotifier } from '../../../../toolkit';
 import type { CompleteShowType } from '../complete_show_type';
 import { type AlbumSaveOutcome, rewriteOutcome } from './album_save_outcome';
-import { type DownloadProgress, downloadSave, saveAlbum } from './complete_utils';
+import { copyCachedVideo, type DownloadProgress, downloadSave, saveAlbum } from './complete_utils';
 import { closeDownloadDialog, type SaveProgress, showDownloadDialog } from './dialog_download';
 
 /** Produces the file to save instead of a download: may put another path into `savePath`; answers whether it is ready. */
@@ -56,6 +57,8 @@ export interface SaveServices {
   photoPermission(): Promise<PermissionStatus>;
   makeCache(): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** Copies the whole video from the player's cache into `directory`/`fileName`; false when it cannot. */
+  copyCached(url: string, fileName: string, directory: string): Promise<boolean>;
   download(
     url: string,
     fileName: string,
@@ -74,6 +77,7 @@ export const appSaveServices: SaveServices = {
   photoPermission: () => PermissionUtil.getPhotoPermission(),
   makeCache: () => CachePathUtil.instance.getMakeCache(),
   exists: (path) => FileUtil.exists(path),
+  copyCached: (url, fileName, directory) => copyCachedVideo(url, fileName, directory),
   download: downloadSave,
   saveAlbum,
   showProgress: showDownloadDialog,
@@ -153,6 +157,10 @@ export class SaveOperation {
       const directory = await services.makeCache();
       const savePath = new SavePath(`${directory}/${name}`);
       let ready = host.showType !== 'multiPhoto' && (await services.exists(savePath.value));
+      // The player usually holds the whole video already: a copy fetches nothing and needs no dialog.
+      if (!ready && !outsideLoad && host.showType === 'video') {
+        ready = await services.copyCached(address, name, directory).catch(() => false);
+      }
       if (!ready) {
         const progress: SaveProgress = new ValueNotifier<number | null>(outsideLoad ? null : 0);
         services.showProgress(progress, () => {

@@ -29,7 +29,7 @@ const logger = () => DI.instance.get(LogService)?.logger ?? null;
 /** The codes after which the user has paid: the page follows the account, no retry is offered. */
 const isPaid = (code: number) => code === 1 || code === 10;
 /** The message of a press that found the membership of an order reported earlier. */
-export const REPORTED_MEMBER = 'membership of an order reported earlier';
+const REPORTED_MEMBER = 'membership of an order reported earlier';
 
 export interface PressOptions {
   container?: ViewScope | null;

@@ -1,40 +1,36 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { StandInOrderReportHooks } from '../stand_in/api/order_reports';
-import type { OrderReportRecord } from '../stand_in/api/state';
 import { openPhone, type PhonePage } from './support/browser';
-import { givenConsent } from './support/consent';
+import {
+  cashier as cashierOf,
+  changeStandIn,
+  logIn as logInOn,
+  memberPanel as memberPanelOf,
+  openOffer as openOfferOn,
+  orderReports,
+  payAtCashier,
+  platformItem,
+  productCard,
+  reportedOrders,
+  retryDialog as retryDialogOf,
+  returningUser as returningUserOf,
+  subscribeButton as subscribeButtonOf,
+  subscribePage as subscribePageOf,
+} from './support/subscribe_page';
 
 const SHOTS = new URL('../.shots/', import.meta.url).pathname;
 const DAY_MS = 86_400_000;
 let phone: PhonePage;
 let page: Page;
 
-type WithHooks = { __standIn: { orderReports: StandInOrderReportHooks } };
-
-/** A returning user who agreed to the terms: the welcome page opens the offer at once. */
-async function returningUser(settings: Record<string, unknown> = {}) {
-  await givenConsent(phone.context);
-  await phone.context.addInitScript((given) => {
-    localStorage.setItem('CapacitorStorage.kvFirstApp', 'false');
-    if (!localStorage.getItem('stand_in')) localStorage.setItem('stand_in', JSON.stringify(given));
-  }, settings);
-}
-
-/** Changes the stand-in settings now; its servers and cashier read them on every use. */
-async function settings(patch: Record<string, unknown>) {
-  await page.evaluate((next) => {
-    const stored = JSON.parse(localStorage.getItem('stand_in') ?? '{}');
-    localStorage.setItem('stand_in', JSON.stringify({ ...stored, ...next }));
-  }, patch);
-}
-
-const subscribePage = () => page.locator('[data-app-root] [data-page="subscribe"]');
-const card = (duration: string) => page.locator(`[data-product="${duration}"]`);
-const platform = (type: number) => page.locator(`[data-platform="${type}"]`);
-const cashier = () => page.getByRole('dialog', { name: '模拟收银台' });
-const subscribeButton = () => subscribePage().getByRole('button', { name: '继续' });
-const retryDialog = () => page.locator('[data-dialog-name="retryPayment"]');
+const returningUser = (settings: Record<string, unknown> = {}) => returningUserOf(phone, settings);
+const settings = (patch: Record<string, unknown>) => changeStandIn(page, patch);
+const subscribePage = () => subscribePageOf(page);
+const card = (duration: string) => productCard(page, duration);
+const platform = (type: number) => platformItem(page, type);
+const cashier = () => cashierOf(page);
+const subscribeButton = () => subscribeButtonOf(page);
+const retryDialog = () => retryDialogOf(page);
 const retainDialog = () => page.locator('[data-dialog-name="retain"]');
 const retainButton = (name: string) =>
   page.getByRole('dialog').filter({ has: retainDialog() }).getByRole('button', { name });
@@ -42,44 +38,12 @@ const path = () => new URL(page.url()).pathname;
 /** The system back key, through the app's back-key chain. */
 const pressBack = () =>
   page.evaluate(() => (window as unknown as { tavelo: { back(): boolean } }).tavelo.back());
-const reports = () =>
-  page.evaluate(() => (window as unknown as WithHooks).__standIn.orderReports.reports()) as Promise<
-    OrderReportRecord[]
-  >;
-const orders = () =>
-  page.evaluate(() => (window as unknown as WithHooks).__standIn.orderReports.orders()) as Promise<
-    Record<string, string>[]
-  >;
-
-async function openOffer(query = '') {
-  await page.goto(phone.url(`/${query}`));
-  await subscribePage().waitFor({ timeout: 15_000 });
-  await card('lifetime').waitFor();
-}
-
-async function pay(choice: string) {
-  await subscribeButton().tap();
-  await cashier().waitFor();
-  await cashier().getByRole('button', { name: choice, exact: true }).tap();
-}
-
-/** Logs in on the sheet as a user would: number, code (with its countdown), agreement. */
-async function logIn() {
-  const sheet = page.getByTestId('dialog-login');
-  await sheet.waitFor({ timeout: 10_000 });
-  await page.getByRole('textbox', { name: '请输入手机号' }).tap();
-  await page.keyboard.type('13800138000');
-  await sheet.locator('[data-field="code"] button:not([aria-label])').tap();
-  await page.getByText('验证码已发送').waitFor();
-  await expect.poll(() => sheet.locator('[data-field="code"]').textContent()).toMatch(/5\d/);
-  await page.getByRole('textbox', { name: '请输入验证码' }).tap();
-  await page.keyboard.type('123456');
-  await sheet.getByRole('button', { name: '同意隐私政策和用户协议' }).tap();
-  await sheet.getByRole('button', { name: '登录', exact: true }).tap();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-const memberPanel = () => subscribePage().locator('[data-member-expiry]');
+const reports = () => orderReports(page);
+const orders = () => reportedOrders(page);
+const openOffer = (query = '') => openOfferOn(phone, `/${query}`);
+const pay = (choice: string) => payAtCashier(page, choice);
+const logIn = () => logInOn(page);
+const memberPanel = () => memberPanelOf(page);
 
 beforeEach(async () => {
   phone = await openPhone();

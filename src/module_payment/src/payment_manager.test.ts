@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DI, Injector } from '../../dependency_injection';
-import { PaymentService, StoreUtil } from '../../module_common';
-import { loadOnce } from '../../toolkit';
+import { PaymentService, PayResult, StoreUtil } from '../../module_common';
+import { Completer, loadOnce } from '../../toolkit';
+import type { DomesticPaymentImpl } from './domestic/domestic_payment_impl';
 import { PaymentManager, regPayment } from './payment_manager';
 import { paymentFixture, productOf } from './testing/payment_test_kit';
 
@@ -51,5 +52,44 @@ describe('the manager’s implementation loads on first use', () => {
     const manager = new PaymentManager(() => Promise.reject(new TypeError('Failed to fetch')));
 
     await expect(manager.restorePurchases()).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('a running report', () => {
+  /** A manager whose reports each wait for their own completer. */
+  function managerWithHeldReports() {
+    const held: Completer<PayResult>[] = [];
+    const impl = {
+      reportPurchase: () => {
+        const report = new Completer<PayResult>();
+        held.push(report);
+        return report.promise;
+      },
+    } as unknown as DomesticPaymentImpl;
+    return { manager: new PaymentManager(async () => impl), held };
+  }
+
+  const settledYet = (settling: Promise<void>) =>
+    Promise.race([settling.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 20))]);
+
+  it('is waited for, whichever caller started it, and a failing one settles too', async () => {
+    const { manager, held } = managerWithHeldReports();
+    expect(await settledYet(manager.reportSettled())).toBe(true);
+
+    const first = manager.reportPurchase();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    const settling = manager.reportSettled();
+    expect(await settledYet(settling)).toBe(false);
+    held[0]?.complete(new PayResult(1));
+    expect((await first).code).toBe(1);
+    expect(await settledYet(settling)).toBe(true);
+
+    const failing = manager.reportPurchase();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    const settlingAgain = manager.reportSettled();
+    held[1]?.completeError(new Error('report failed'));
+    await expect(failing).rejects.toThrow('report failed');
+    expect(await settledYet(settlingAgain)).toBe(true);
+    expect(await settledYet(manager.reportSettled())).toBe(true);
   });
 });

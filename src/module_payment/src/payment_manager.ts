@@ -51,7 +51,26 @@ export class PaymentManager extends PaymentService {
   }
 
   async reportPurchase(): Promise<PayResult> {
-    return (await this._loaded()).reportPurchase();
+    const reporting = this._loaded().then((impl) => impl.reportPurchase());
+    this._reporting = reporting;
+    try {
+      return await reporting;
+    } finally {
+      if (this._reporting === reporting) this._reporting = null;
+    }
+  }
+
+  /**
+   * Settles once the report running now (from any caller) has ended, whatever its outcome; at once
+   * when none runs. The membership is known only after it: the report ends with its own polling.
+   */
+  async reportSettled(): Promise<void> {
+    await this._reporting?.catch(() => undefined);
+  }
+
+  /** An order was reported once; the membership it bought may not be confirmed in this run. */
+  async hasReportedOrder(): Promise<boolean> {
+    return (await this._loaded()).hasReportedOrder();
   }
 
   /** A paid order still waits for its report (its payer declined the login, or the report failed). */
@@ -65,6 +84,7 @@ export class PaymentManager extends PaymentService {
   }
 
   private _ready: DomesticPaymentImpl | null = null;
+  private _reporting: Promise<PayResult> | null = null;
 
   private async _loaded(): Promise<DomesticPaymentImpl> {
     this._ready ??= await this._impl();

@@ -288,11 +288,13 @@ describe('paid orders waiting for their report', () => {
       price: '15800',
     });
     expect(keys().later?.map((text) => JSON.parse(text).price)).toEqual(['11800']);
+    expect([f.payment.hasPendingOrder(), f.payment.hasReportedOrder()]).toEqual([true, false]);
 
     f.account.isLogin = true;
     expect(await finish(f.payment.reportPurchase())).toEqual(new PayResult(1));
     expect(f.api.reports.map((report) => report.price)).toEqual(['15800', '11800']);
     expect(keys()).toEqual({ reported: true, order: '', later: [] });
+    expect([f.payment.hasPendingOrder(), f.payment.hasReportedOrder()]).toEqual([false, true]);
     expect((await finish(f.payment.reportPurchase())).code).toBe(-4);
   });
 

@@ -9,7 +9,7 @@ import { PayCallbacks } from './pay_callbacks';
 import { PaymentAccDomServiceImpl } from './payment_acc_dom_service_impl';
 import { PaymentCore } from './payment_core';
 import { appPaymentDeps, type PaymentDeps } from './payment_deps';
-import { PRODUCTS_KEY, PURCHASE_DETAILS_KEY } from './payment_keys';
+import { PRODUCTS_KEY, PURCHASE_DETAILS_KEY, REPORTED_KEY } from './payment_keys';
 import { PaymentReportDomServiceImpl } from './payment_report_dom_service_impl';
 import {
   isJsonObject,
@@ -106,6 +106,10 @@ export class DomesticPaymentImpl
       this.deps.logger()?.error('PaymentManager: a waiting order is unreadable', error);
       return false;
     }
+  }
+
+  hasReportedOrder(): boolean {
+    return this.deps.store.decodeBool(REPORTED_KEY, false);
   }
 
   get orderWaiting(): boolean {

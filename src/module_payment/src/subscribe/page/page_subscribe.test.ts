@@ -11,6 +11,7 @@ import { testConfig, testTheme } from '../../../../app_frame/test_support/frame_
 import { OverlayManager, PayResult, StoreUtil } from '../../../../module_common';
 import { ArgumentSubscribe, MembershipModel, type ProductShowItem } from '../../../../module_model';
 import { StatisticsService } from '../../../../module_third_common';
+import { Completer } from '../../../../toolkit';
 import { lineupItems } from '../../domestic/product_lineup';
 import { PaymentManager } from '../../payment_manager';
 import { SubProductsCrossAxisAdapter } from '../adapter/sub_products_adapter';
@@ -136,6 +137,20 @@ describe('opening the subscription page', () => {
     });
     // The cached products of a lapsed member come in periodic mode.
     if (row.was && !row.answer) expect(checkedPlatform(state)).toBe(0);
+  });
+
+  it('checks the membership only once a report running at the opening has ended', async () => {
+    const running = new Completer<void>();
+    vi.spyOn(PaymentManager.instance, 'reportSettled').mockReturnValue(running.promise);
+    fakes.account.checkAnswers = [true];
+    const state = open();
+    await vi.waitFor(() => expect(durations(state)).toEqual(['lifetime', 'yearAndHalf']));
+    await settle();
+
+    expect(fakes.account.remoteChecks).toBe(0);
+    running.complete();
+    await vi.waitFor(() => expect(state.viewModel.of(state.stateContainer).read()).toBe(true));
+    expect(fakes.account.remoteChecks).toBe(1);
   });
 
   it('refuses the back key', () => {

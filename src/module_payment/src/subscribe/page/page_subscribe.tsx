@@ -108,6 +108,10 @@ export class PageSubscribeState extends BaseStatePage<PageSubscribe> {
     showPageLoading();
     let answer: boolean | null | undefined;
     try {
+      // A report running now (the one of the start, say) ends with its own membership polling; the
+      // check before its end could show the products to someone who has just become a member.
+      await this.viewModel.paymentManager.reportSettled();
+      if (!this.mounted) return;
       answer = await account()?.checkMembership();
     } finally {
       void dismissLoading();

@@ -29,6 +29,7 @@ export class ScriptedPayment implements SubscribePayment {
   reports = 0;
   restores = 0;
   pendingOrder = false;
+  reportedOrder = false;
   orderWaiting = false;
   /** While set, an order waits for it before answering. */
   hold: Promise<void> | null = null;
@@ -54,6 +55,12 @@ export class ScriptedPayment implements SubscribePayment {
   async hasPendingOrder(): Promise<boolean> {
     return this.pendingOrder;
   }
+
+  async hasReportedOrder(): Promise<boolean> {
+    return this.reportedOrder;
+  }
+
+  async reportSettled(): Promise<void> {}
 
   async queryProduct(): Promise<ProductShowItem[]> {
     return lineupItems(false);

@@ -14,6 +14,8 @@ export type SubscribePayment = Pick<
   | 'reportPurchase'
   | 'restorePurchases'
   | 'hasPendingOrder'
+  | 'hasReportedOrder'
+  | 'reportSettled'
   | 'orderWaiting'
   | 'initialize'
 >;

@@ -215,6 +215,31 @@ describe('a press on the subscribe button', () => {
     },
   );
 
+  it.each([
+    { reported: true, server: true, code: 1, checks: 1, orders: 0, state: true },
+    { reported: true, server: false, code: 1, checks: 1, orders: 1, state: true },
+    { reported: false, server: true, code: 1, checks: 0, orders: 1, state: true },
+  ])(
+    'order reported before $reported, server says member $server: $checks check, $orders new order',
+    async ({ reported, server, code, checks, orders, state }) => {
+      payment.reportedOrder = reported;
+      fakes.account.checkAnswers = [server];
+      // The account turns member with the server's confirmation, or with the new order's result.
+      becomeMember();
+      const viewModel = makeViewModel();
+      const scope = createViewScope();
+
+      const result = await viewModel.onPressSub(lineupAdapter(), { ref: scope });
+
+      expect(result.code).toBe(code);
+      expect(fakes.account.remoteChecks).toBe(checks);
+      expect(payment.orders).toHaveLength(orders);
+      expect(viewModel.of(scope).read()).toBe(state);
+      expect(overlay.log).toEqual(['paying shown', 'paying closed']);
+      expect(fakes.statistics.names()).toEqual(['subpage_click', 'subpage_succ']);
+    },
+  );
+
   it('counts an order as processing only once its callback has come', async () => {
     const hold = new Completer<void>();
     payment.hold = hold.promise;

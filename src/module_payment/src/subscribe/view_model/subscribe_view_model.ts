@@ -28,6 +28,8 @@ const logger = () => DI.instance.get(LogService)?.logger ?? null;
 
 /** The codes after which the user has paid: the page follows the account, no retry is offered. */
 const isPaid = (code: number) => code === 1 || code === 10;
+/** The message of a press that found the membership of an order reported earlier. */
+const REPORTED_MEMBER = 'membership of an order reported earlier';
 
 export interface PressOptions {
   container?: ViewScope | null;
@@ -245,6 +247,7 @@ export class SubscribeViewModel extends ViewModel<boolean> {
     if (!isAndroid()) return new PayResult(-1, 'no pay channel on this platform');
     const order = orderItem(item, this._checkedPlatformType());
     await this._showPaying();
+    if (await this._reportedOrderConfirmed()) return new PayResult(1, REPORTED_MEMBER);
     this._orderWaiting = true;
     const result = await payment.payment(order);
     this._orderWaiting = false;
@@ -257,6 +260,15 @@ export class SubscribeViewModel extends ViewModel<boolean> {
     await frameEnd();
     this._overlay.showPaying();
     this._payingShown = true;
+  }
+
+  /**
+   * A restart can cut off the membership polling that follows a report, so an order reported once
+   * may have bought a membership this run has not seen: the server is asked before paying again.
+   */
+  private async _reportedOrderConfirmed(): Promise<boolean> {
+    if (!(await this.paymentManager.hasReportedOrder())) return false;
+    return (await DI.instance.get(AccountService)?.checkMembership({ loadRemote: true })) === true;
   }
 
   private async _reportPending(): Promise<PayResult> {

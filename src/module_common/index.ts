@@ -124,6 +124,7 @@ export { ImageFileAccess } from './src/utils/image/image_file_access';
 export { FileImage, ImageSource, MemoryImage, NetworkImage } from './src/utils/image/image_source';
 export { ImageFileUtil, type ImageInfo } from './src/utils/image_file_util';
 export { ImageMixingUtil } from './src/utils/image_mixing_util';
+export { isPermissionStatus, PermissionStatus } from './src/utils/permission_status';
 export {
   isRefused,
   type PermissionKind,
@@ -132,8 +133,6 @@ export {
   platformPermission,
 } from './src/utils/permission_util';
 export {
-  isPermissionStatus,
-  PermissionStatus,
   type PlatformPermission,
   type RuntimePermissionPort,
   runtimePermissions,

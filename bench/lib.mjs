@@ -2,7 +2,6 @@
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, createServer as createViteServer } from 'vite';
 import chromiumArgs from '../scripts/lib/chromium_args.json' with { type: 'json' };
@@ -62,17 +61,7 @@ export async function launch(executablePath) {
   });
 }
 
-/** Gzip bytes of the JavaScript that index.html loads before anything else. */
-export function initialJsGzipBytes(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const sources = [
-    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
-  ].map((m) => m[1]);
-  return [...new Set(sources)].reduce(
-    (sum, src) => sum + gzipSync(readFileSync(join(dir, src.replace(/^\//, '')))).length,
-    0,
-  );
-}
+export { initialJsGzipBytes } from '../scripts/lib/initial_js.mjs';
 
 /**
  * Builds one HTML page of `rootDir` (not its index.html) into `outDir`, under the same name; the

@@ -2,6 +2,7 @@
 // bare React page built the same way; where the app's time goes, step by step; a returning user's
 // start (the logo painted, and the home route against the welcome page's floor of two ticks); the
 // stand-in mode's start; and the gzip size of the app's initial JavaScript.
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { root } from '../scripts/lib/ensure.mjs';
 import { buildPage, initialJsGzipBytes, launch, median, prepare, serve } from './lib.mjs';
@@ -148,6 +149,10 @@ function printTimeline(title, timeline) {
 
 const painted = (run) => run.timeline.get('first page painted');
 
+// Every ratio grows with the machine's load (the app does more work than the bare page), so the
+// figures come with the load they were taken at.
+const loadAverage = () => loadavg()[0].toFixed(1);
+console.log(`load average (1 min) before the loads: ${loadAverage()}`);
 const browser = await launch(executablePath);
 const app = await serve(appDir);
 const standIn = await serve(standInDir);
@@ -216,6 +221,7 @@ try {
     `initial JavaScript (gzip): app ${appKiB.toFixed(1)} KiB (limit ${INITIAL_JS_LIMIT_KIB} KiB: ` +
       `${appKiB < INITIAL_JS_LIMIT_KIB ? 'within' : 'OVER'}), bare ${(initialJsGzipBytes(bareDir) / 1024).toFixed(1)} KiB`,
   );
+  console.log(`load average (1 min) after the loads: ${loadAverage()}`);
 } finally {
   app.close();
   standIn.close();

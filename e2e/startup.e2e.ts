@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STARTUP_MARK_PREFIX, STARTUP_STEPS } from '../src/mirava/startup/startup_marks';
 import { openPhone, type PhonePage } from './support/browser';
+import { withHooks } from './support/stand_in_app';
 
 let phone: PhonePage;
 
@@ -78,6 +79,16 @@ describe('a cold start', () => {
     });
     expect(look).toMatchObject({ overscroll: 'none', textSizeAdjust: '100%', background: 'rgb(15, 15, 17)' });
     expect(look.viewport).toContain('viewport-fit=cover');
+  });
+
+  it('sets the video file cache up after the first frame, in the app’s cache directory', async () => {
+    await start();
+    await phone.page.waitForFunction(() => 'tavelo' in window);
+    await expect
+      .poll(() => withHooks(phone, (tavelo) => tavelo.videoCacheConfig()))
+      .toMatchObject({ directory: expect.stringMatching(/\/cache_video_player$/) });
+    const config = await withHooks(phone, (tavelo) => tavelo.videoCacheConfig());
+    expect(config?.maxCacheSize).toBeGreaterThan(config?.maxFileSize ?? Number.POSITIVE_INFINITY);
   });
 
   it('stays a phone-width column on a wide desktop window', async () => {

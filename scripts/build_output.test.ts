@@ -1,10 +1,11 @@
 // @vitest-environment node
 // The production build's start: start-up's code in few chunks, every one the first frame needs
 // fetched with the entry rather than when first asked for, and the pages left for later.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type Manifest } from 'vite';
+import { build, type Manifest, parseAst } from 'vite';
+import { initialJsGzipBytes, initialScripts } from './lib/initial_js.mjs';
 
 const root = join(import.meta.dirname, '..');
 let outDir = '';
@@ -13,12 +14,17 @@ let manifest: Manifest = {};
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'tavelo-build-'));
+  // The test runner's own NODE_ENV would give React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
     configFile: join(root, 'vite.config.ts'),
     root,
     mode: 'production',
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, manifest: true },
+  }).finally(() => {
+    process.env.NODE_ENV = nodeEnv;
   });
   html = readFileSync(join(outDir, 'index.html'), 'utf8');
   manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
@@ -77,9 +83,39 @@ describe('the production build', () => {
     for (const file of styles) expect(linked('stylesheet')).toContain(file);
   });
 
+  it('keeps the first road’s scripts under 150 KiB gzip', () => {
+    expect(initialScripts(outDir).length).toBeGreaterThanOrEqual(3);
+    expect(initialJsGzipBytes(outDir) / 1024).toBeLessThan(150);
+  });
+
   it('leaves chunks the first frame does not need to load lazily', () => {
     const filesystem = manifest['node_modules/@capacitor/filesystem/dist/esm/web.js'];
     expect(filesystem).toBeDefined();
     expect(linked('modulepreload')).not.toContain(filesystem?.file);
+  });
+});
+
+describe('the package faces', () => {
+  // A face with a statement of its own (a value made there) is a module the bundler keeps, and then
+  // every module it re-exports counts as loaded with it: one name taken from the face at start-up
+  // would bring the whole package into the first chunk.
+  it('only re-export, so importing one name brings only its module', () => {
+    const faces = readdirSync(join(root, 'src'))
+      .map((name) => join('src', name, 'index.ts'))
+      .filter((face) => existsSync(join(root, face)));
+    expect(faces.length).toBeGreaterThan(10);
+    for (const face of faces) {
+      const own = parseAst(readFileSync(join(root, face), 'utf8'), { lang: 'ts' }).body.filter(
+        (statement) =>
+          !(
+            (statement.type === 'ExportNamedDeclaration' && statement.source) ||
+            statement.type === 'ExportAllDeclaration'
+          ),
+      );
+      expect(
+        own.map((statement) => statement.type),
+        face,
+      ).toEqual([]);
+    }
   });
 });

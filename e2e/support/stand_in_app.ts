@@ -5,6 +5,7 @@ export interface StandInHooks {
   templateClasses(): Promise<{ code: number; count: number }>;
   pullConfig(): Promise<{ state: number; config: Record<string, unknown> }>;
   config(): Record<string, unknown>;
+  videoCacheConfig(): { directory: string; maxCacheSize: number; maxFileSize: number } | null;
 }
 
 /** (Re)starts the app with these stand-in API scenarios, by endpoint path ("*" for every endpoint). */

@@ -35,7 +35,7 @@ import { AttributionService, StatisticsService } from '../module_third_common';
 import { regVerify } from '../module_verification';
 import { DownloadFiles } from '../net_request';
 import { PlatformKit } from '../platform_kit';
-import { configureVideoPlayerCache } from '../play_contrl';
+import { loadConfigureVideoPlayerCache } from '../play_contrl';
 import { isIOS, setDebugPrint } from '../toolkit';
 import { AppHttpBinding } from './http/app_http_binding';
 import { AppRouters } from './root/app_routers';
@@ -100,9 +100,15 @@ export class App extends AppHttpBinding(BaseAppRoot) {
   }
 
   override buildFinishCallBack(): void {
-    // After the first frame, as the file storage's opening is no part of it. Not awaited: a video
-    // played before the directory is known streams without the cache.
-    void guarded(async () => configureVideoPlayerCache(await CachePathUtil.instance.getVideoPlayerCache()));
+    // After the first frame, as the file storage's opening and the cache's code are no part of it.
+    // Not awaited: a video played before the directory is known streams without the cache.
+    void guarded(async () => {
+      const [configureVideoPlayerCache, directory] = await Promise.all([
+        loadConfigureVideoPlayerCache(),
+        CachePathUtil.instance.getVideoPlayerCache(),
+      ]);
+      configureVideoPlayerCache(directory);
+    });
     void guarded(() => this.initCN());
   }
 

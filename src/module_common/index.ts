@@ -1,39 +1,3 @@
-export {
-  type AndroidDeviceRecord,
-  type AppInfoRecord,
-  AppPlatformInfo,
-  type IosDeviceRecord,
-} from './src/app_platform_info';
-export { PrivacyEvent } from './src/event/privacy_event';
-export {
-  LoginSceneValue,
-  loginSceneValueText,
-  SpecificityType,
-  specificityTypeText,
-} from './src/model/login_scene_value';
-export { type Logger, LogLevel, LogService } from './src/service/log_service';
-export { type ScreenPadding, type ScreenSize, ScreenUtil } from './src/utils/screen_util';
-export { SpecificUtil } from './src/utils/specific_util';
-export { KeyValueStore, StoreNotOpenError, StoreUtil, StoreWriteError } from './src/utils/store_util';
-export { StringUtils } from './src/utils/string_util';
-
-import { EventBus } from './src/event/event_bus';
-
-export { EventBus, type EventStream } from './src/event/event_bus';
-export {
-  DEFAULT_TRANSLATION_LOCALE,
-  type MissingKeyHandler,
-  type TranslateLoadOptions,
-  type TranslateOptions,
-  TranslateUtil,
-  type TranslationLocale,
-  type TranslationSource,
-  TranslationsNotLoadedError,
-  type TranslationTable,
-} from './src/utils/translate_util';
-
-/** The app-wide event bus. */
-export const eventBus = new EventBus();
 export { Credentials } from './src/ali_oss/credentials';
 export { type CredentialSupplier, OSSClient, type OSSClientOptions } from './src/ali_oss/oss_client';
 export { OssHttpUtils } from './src/ali_oss/oss_http_utils';
@@ -42,6 +6,12 @@ export { MediaType, OSSObject } from './src/ali_oss/oss_object';
 export { type SignDateHeader, SignedInfo } from './src/ali_oss/signed_info';
 export { Signer } from './src/ali_oss/signer';
 export { ButtonFeature, TitleBar, TitleBarConfiguration, type TitleBarProps } from './src/app_bar/title_bar';
+export {
+  type AndroidDeviceRecord,
+  type AppInfoRecord,
+  AppPlatformInfo,
+  type IosDeviceRecord,
+} from './src/app_platform_info';
 export {
   AlertButtonConfig,
   DialogConfig,
@@ -53,6 +23,9 @@ export { ProjectLoadingDialog } from './src/dialog/project_loading_dialog';
 export { setAppSettingsOpener, showPermissionDialog } from './src/dialog/project_permission_dialog';
 export { showPermissionTipsDialog } from './src/dialog/project_permission_tips_dialog';
 export { ProjectToastDialog } from './src/dialog/project_toast_dialog';
+export { eventBus } from './src/event/app_event_bus';
+export { EventBus, type EventStream } from './src/event/event_bus';
+export { PrivacyEvent } from './src/event/privacy_event';
 export {
   PlayerControlManager,
   type PlayerControlOptions,
@@ -86,6 +59,12 @@ export {
   pushNumOfMaking,
   StatisticsReportMixin,
 } from './src/mixin/statistics_report_mixin';
+export {
+  LoginSceneValue,
+  loginSceneValueText,
+  SpecificityType,
+  specificityTypeText,
+} from './src/model/login_scene_value';
 export {
   MissingFaceServiceError,
   NoFaceFoundError,
@@ -127,6 +106,7 @@ export { type ConfigField, ConfigService } from './src/service/config_service';
 export { FaceCacheService } from './src/service/face_cache_service';
 export { FaceGraphiService } from './src/service/face_graphi_service';
 export { FaceSegService } from './src/service/face_seg_service';
+export { type Logger, LogLevel, LogService } from './src/service/log_service';
 export { LoginService } from './src/service/login_service';
 export { PaymentService, PayResult } from './src/service/payment_service';
 export { type OpenAlbumOptions, type OpenCameraOptions, PhotoService } from './src/service/photo_service';
@@ -144,6 +124,7 @@ export { ImageFileAccess } from './src/utils/image/image_file_access';
 export { FileImage, ImageSource, MemoryImage, NetworkImage } from './src/utils/image/image_source';
 export { ImageFileUtil, type ImageInfo } from './src/utils/image_file_util';
 export { ImageMixingUtil } from './src/utils/image_mixing_util';
+export { isPermissionStatus, PermissionStatus } from './src/utils/permission_status';
 export {
   isRefused,
   type PermissionKind,
@@ -152,16 +133,29 @@ export {
   platformPermission,
 } from './src/utils/permission_util';
 export {
-  isPermissionStatus,
-  PermissionStatus,
   type PlatformPermission,
   type RuntimePermissionPort,
   runtimePermissions,
   setRuntimePermissions,
 } from './src/utils/permission_util_port';
 export { RenderUtil } from './src/utils/render_util';
+export { type ScreenPadding, type ScreenSize, ScreenUtil } from './src/utils/screen_util';
+export { SpecificUtil } from './src/utils/specific_util';
+export { KeyValueStore, StoreNotOpenError, StoreUtil, StoreWriteError } from './src/utils/store_util';
 export { StoredImageAccess } from './src/utils/stored_image_access';
+export { StringUtils } from './src/utils/string_util';
 export { type TextShadow, type TextStyle, TextUtil } from './src/utils/text_util';
+export {
+  DEFAULT_TRANSLATION_LOCALE,
+  type MissingKeyHandler,
+  type TranslateLoadOptions,
+  type TranslateOptions,
+  TranslateUtil,
+  type TranslationLocale,
+  type TranslationSource,
+  TranslationsNotLoadedError,
+  type TranslationTable,
+} from './src/utils/translate_util';
 export {
   defaultStillName,
   stillSize,

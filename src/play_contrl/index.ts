@@ -10,7 +10,9 @@ export {
   VideoPlayerCache,
   type VideoPlayerCacheOptions,
 } from './src/cache/video_player_cache';
+export { loadConfigureVideoPlayerCache } from './src/cache/video_player_cache_loader';
 export { LateField, LateInitializationError } from './src/late_field';
+export { assetAddress } from './src/platform/asset_address';
 export { type MediaElement, setMediaElementFactory } from './src/platform/media_element';
 export {
   aspectRatioOf,
@@ -19,7 +21,7 @@ export {
   type VideoPlayerValue,
   type VideoSize,
 } from './src/platform/platform_video_player';
-export { assetAddress, VideoDataSourceType } from './src/platform/video_source';
+export { VideoDataSourceType } from './src/platform/video_source';
 export { WrapperVideoPlayer, type WrapperVideoPlayerProps } from './src/player_content_widget';
 export {
   type BoxFit,

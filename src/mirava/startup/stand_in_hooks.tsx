@@ -15,6 +15,7 @@ import {
   TranslateUtil,
 } from '../../module_common';
 import { type HttpClientError, HttpManager, type HttpResponse, Interceptor } from '../../net_request';
+import { type VideoCacheConfig, VideoPlayerCache } from '../../play_contrl';
 
 const CONFIG_PATH = '/face/config/V1';
 
@@ -48,6 +49,8 @@ export interface StandInHooks {
   config(): unknown;
   /** Runs the camera or album permission flow and answers its status. */
   permission(kind: 'camera' | 'album'): Promise<PermissionStatus>;
+  /** How the video file cache is set up; null until start-up has set it up. */
+  videoCacheConfig(): VideoCacheConfig | null;
 }
 
 function configService(): ConfigService {
@@ -92,6 +95,7 @@ export function installStandInHooks(): void {
     config: () => configService().config.toJson(),
     permission: (kind) =>
       kind === 'camera' ? PermissionUtil.getCameraPermission() : PermissionUtil.getPhotoPermission(),
+    videoCacheConfig: () => VideoPlayerCache.instance.config,
   };
   (window as { tavelo?: StandInHooks }).tavelo = hooks;
 }

@@ -2,22 +2,10 @@
 // through @capacitor/camera and capacitor-native-settings, a browser through the stand-in.
 import { standInPermissions } from '../../../../stand_in/native/permissions';
 import { isNativePlatform } from '../../../toolkit';
+import type { PermissionStatus } from './permission_status';
 import { nativePermissions } from './permission_util_native';
 
-/** The six answers a permission request can have. */
-export const PermissionStatus = [
-  'granted',
-  'denied',
-  'permanentlyDenied',
-  'restricted',
-  'limited',
-  'provisional',
-] as const;
-export type PermissionStatus = (typeof PermissionStatus)[number];
-
-export function isPermissionStatus(value: unknown): value is PermissionStatus {
-  return typeof value === 'string' && (PermissionStatus as readonly string[]).includes(value);
-}
+export { isPermissionStatus, PermissionStatus } from './permission_status';
 
 /** The system permission behind each flow: the camera, iOS's photo library, Android's storage. */
 export type PlatformPermission = 'camera' | 'photos' | 'storage';

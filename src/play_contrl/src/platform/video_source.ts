@@ -1,14 +1,10 @@
 import { fileSrc } from '../../../module_common';
 import { VideoPlayerCache } from '../cache/video_player_cache';
+import { assetAddress } from './asset_address';
 
 /** Where a platform player's video comes from. */
 export const VideoDataSourceType = ['asset', 'network', 'file'] as const;
 export type VideoDataSourceType = (typeof VideoDataSourceType)[number];
-
-/** The address of an app asset such as "res/video/guide_video.mp4", wherever the app is served from. */
-export function assetAddress(name: string): string {
-  return `${import.meta.env.BASE_URL}${name.replace(/^\/+/, '')}`;
-}
 
 /**
  * The address a media element loads for a source: an asset under the app, a stored file through

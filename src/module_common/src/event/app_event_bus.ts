@@ -1,0 +1,4 @@
+import { EventBus } from './event_bus';
+
+/** The app-wide event bus. */
+export const eventBus = new EventBus();

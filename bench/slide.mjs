@@ -1,3 +1,4 @@
+import { leaveOffer } from '../e2e/support/leave_offer.mjs';
 import { launch, prepare, startStandInServer } from './lib.mjs';
 
 const CLASS_SIZE = 2000;
@@ -70,7 +71,7 @@ try {
   await context.addInitScript((size) => {
     localStorage.setItem('CapacitorStorage.kvAgreePrivacy', 'true');
     localStorage.setItem('CapacitorStorage.kvFirstApp', 'false');
-    localStorage.setItem('stand_in', JSON.stringify({ home: { classSizes: { 101: size } } }));
+    localStorage.setItem('stand_in', JSON.stringify({ home: { classSizes: { 101: size }, deepLinks: {} } }));
   }, CLASS_SIZE);
   const page = await context.newPage();
   // A video played before is one the cache holds whole; any request for it is counted.
@@ -90,22 +91,20 @@ try {
   });
   /** Waits, as a user watching, until the video of page `index` is in the cache whole. */
   const watch = async (index) => {
-    const url = `${base}/api/media/video/template_${index % 2 === 0 ? 'a' : 'b'}.mp4`;
+    const url = videos[index];
     await page
-      .waitForFunction((u) => window.slideHarness.isFullyCached(u), url, { timeout: 20_000, polling: 200 })
-      .catch(() => {});
+      .waitForFunction((u) => window.slideBench.isFullyCached(u), url, { timeout: 20_000, polling: 200 })
+      .catch(() => console.log(`  (page ${index}: ${url.split('/').pop()} not cached whole in 20 s)`));
     cached.add(new URL(url).pathname);
   };
-  await page.goto(`${base}/e2e/fixtures/slide_harness.html`);
-  await page.waitForFunction(() => Boolean(window.slideHarness));
-  const offer = page.locator('[data-pending-route="/pageSubscribe"] header button');
-  await offer.waitFor({ timeout: 30_000 });
-  await offer.tap();
-  await page.locator('[data-pending-route="/pageHome"]').waitFor();
+  await page.goto(`${base}/e2e/fixtures/slide_bench.html`);
+  await page.waitForFunction(() => Boolean(window.slideBench));
+  await leaveOffer(page);
+  await page.locator('[data-route="/pageHome"] [data-page="home"]').waitFor({ timeout: 20_000 });
 
   // The home tab holds the whole class: 100 pages of 20.
-  const ids = await page.evaluate(
-    (pages) => window.slideHarness.openVideoSlide('101', pages, 0),
+  const videos = await page.evaluate(
+    (pages) => window.slideBench.openVideoSlide('101', pages, 0),
     CLASS_SIZE / 20,
   );
   await page.locator('[data-template-page="0"][data-checked="true"] video').waitFor({ timeout: 20_000 });
@@ -130,7 +129,22 @@ try {
         break;
       } catch {
         dropped += 1;
-        if (attempt === 2) throw new Error(`swipe ${swipe} did not reach its page`);
+        if (attempt === 2) {
+          const at = await page
+            .locator(`[data-checked="true"]`)
+            .evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 120)));
+          await page.screenshot({ path: '/tmp/slide_fail.png' });
+          const info = await page.evaluate(() => {
+            const c = document.querySelector('[data-testid="page-view"] > div');
+            return {
+              t: c?.style.transform,
+              n: c?.children.length,
+              html: document.querySelector('[data-route="/pageTplSlide"]')?.outerHTML.length,
+            };
+          });
+          console.log(info);
+          throw new Error(`swipe ${swipe} did not reach its page; checked: ${at.join(' | ')}`);
+        }
       }
     }
     await page.locator(`[data-template-page="${swipe}"] video`).waitFor({ timeout: 10_000 });
@@ -139,16 +153,15 @@ try {
   await page.waitForTimeout(500);
   counting = false;
   const probes = await page.evaluate(() => window.__slideBench);
-  // The same sources in the same order: page i shows template_a when i is even.
-  const urls = Array.from(
-    { length: SWIPES },
-    (_, i) => `${base}/api/media/video/template_${(i + 1) % 2 === 0 ? 'a' : 'b'}.mp4?bare`,
-  );
+  // The same sources in the same order, as new addresses of their own.
+  const urls = videos.slice(1, SWIPES + 1).map((url) => `${url}?bare`);
   const bare = await page.evaluate(bareSwitching, urls);
 
   const ours = median(probes.changes);
   const baseline = median(bare);
-  console.log(`${SWIPES} swipes through a ${CLASS_SIZE}-template class (${ids.length} templates handed in)`);
+  console.log(
+    `${SWIPES} swipes through a ${CLASS_SIZE}-template class (${videos.length} templates handed in)`,
+  );
   console.log(
     `  settled swipe to the new video's first frame: ${(ours / baseline).toFixed(2)}x a bare <video> (median ${ms(ours)} vs ${ms(baseline)}; the player holds a new video back 200 ms before setting it up)`,
   );

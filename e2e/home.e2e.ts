@@ -3,6 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { leaveOffer } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { givenConsent } from './support/consent';
+import {
+  mountedCards as cardsOf,
+  classPage as classPageOf,
+  homeOf,
+  templatePagesAsked,
+} from './support/home_page';
 import { Finger } from './support/touch';
 
 const SHOTS = new URL('../.shots/', import.meta.url).pathname;
@@ -21,12 +27,9 @@ afterEach(async () => {
 });
 
 const route = (name: string) => page.locator(`[data-app-root] [data-route="${name}"]`);
-const home = () => page.locator('[data-page="home"]');
-const classPage = (id: string) => home().locator(`[data-class-page="${id}"]`);
-const templatePages = () =>
-  page.evaluate(() => [
-    ...(((window as { __standIn?: Record<string, unknown[]> }).__standIn?.templatePages ?? []) as string[]),
-  ]);
+const home = () => homeOf(page);
+const classPage = (id: string) => classPageOf(page, id);
+const templatePages = () => templatePagesAsked(page);
 const deepLinksAsked = () =>
   page.evaluate(() => [
     ...(((window as { __standIn?: Record<string, unknown[]> }).__standIn?.deepLinks ?? []) as string[]),
@@ -68,11 +71,7 @@ async function openHome({
   await home().waitFor({ timeout: 15_000 });
 }
 
-/** The templates whose cards are mounted now, in list order. */
-const mountedCards = (id: string) =>
-  classPage(id)
-    .locator('[data-template]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-template') ?? ''));
+const mountedCards = (id: string) => cardsOf(page, id);
 
 /** Drags the finger up over the list, as a user scrolling down. */
 async function swipeUp(distance = 500) {
@@ -243,7 +242,7 @@ describe('the home page', () => {
     await route('/pageTplSlide').getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => route('/pageTplSlide').count()).toBe(0);
     expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
-    // The pending slide page hands nothing back: nothing is merged or asked again.
+    // The slide page loaded nothing of its own: nothing is merged or asked again.
     expect(await templatePages()).toEqual(asked);
     expect(await mountedCards('101')).toContain(inView[0]);
     await page.screenshot({ path: `${SHOTS}home_video_back.png` });

@@ -1,121 +1,130 @@
+// The template slide page on the road a user takes: the app started as a returning user, a card of
+// the home page tapped, the slide page swiped and left, and the home page looked at again. Each
+// describe shares one started app; its checks run in order and go on from where the last one left.
 import { readFileSync } from 'node:fs';
-import type { Request } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leaveOffer, route } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { givenConsent } from './support/consent';
-import { FACE_SAMPLE_BASE64 } from './support/face_sample.mjs';
+import { classPage, homeOf, mountedPlaces, templatePagesAsked } from './support/home_page';
 import { Finger } from './support/touch';
 
 const TEXTS = JSON.parse(readFileSync('public/res/i18n/zh.json', 'utf8')) as Record<string, string>;
 const SHOTS = new URL('../.shots/', import.meta.url).pathname;
+const SLOW = { timeout: 20_000 };
+const AD_ID = '00000000-0000-4000-8000-000000000001';
 let phone: PhonePage;
-/** The template pages asked for, in order. */
-let templatePages: number[];
+let page: Page;
 /** The sample videos fetched, by file name. */
 let videos: string[];
 
-/** The page number inside a signed "/face/model/V1" body. */
-function pageOf(request: Request): number | null {
-  const value = new URLSearchParams(request.postData() ?? '').get('value');
-  if (!value) return null;
-  const page = /(?:^|&)page=(\d+)/.exec(Buffer.from(value, 'base64').toString('utf8'));
-  return page ? Number(page[1]) : null;
+interface Start {
+  platform?: 'android' | 'ios';
+  remoteConfig?: Record<string, string>;
+  deepLinks?: Record<string, string>;
 }
 
-beforeEach(async () => {
+/**
+ * A returning user who agreed to the terms and saw the camera's guide before; the start-up offer
+ * is left as a user leaves it, and the home page shows "热门".
+ */
+async function startApp({ platform = 'android', remoteConfig = {}, deepLinks = {} }: Start = {}) {
   // The making road adds a face through Chromium's fake camera.
   phone = await openPhone({ camera: {} });
-  templatePages = [];
+  page = phone.page;
   videos = [];
-  phone.page.on('request', (request: Request) => {
+  page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/face/model/V1')) templatePages.push(pageOf(request) ?? -1);
     if (url.pathname.includes('/media/video/')) videos.push(url.pathname.split('/').pop() ?? '');
   });
-});
-
-afterEach(async () => {
-  await phone.close();
-});
-
-/** A returning user who agreed to the terms; the start-up offer is left as a user leaves it. */
-async function reachHome({
-  platform = 'android',
-  remoteConfig = {},
-}: {
-  platform?: string;
-  remoteConfig?: Record<string, string>;
-} = {}) {
   await givenConsent(phone.context);
-  await phone.context.addInitScript((config) => {
-    localStorage.setItem('CapacitorStorage.kvFirstApp', 'false');
-    // The camera's guide and the permission statements were seen before.
-    for (const key of ['kvCameraFirst', 'kvCameraCNPermissionShow', 'kvAlbumCNPermissionShow']) {
-      localStorage.setItem(`CapacitorStorage.${key}`, 'false');
-    }
-    // A fixed face, so the face check passes the camera's test pattern without the detector.
-    const faceRect = { left: 100, top: 100, right: 300, bottom: 380 };
-    localStorage.setItem('stand_in', JSON.stringify({ remoteConfig: config, faceRect }));
-  }, remoteConfig);
-  await phone.page.goto(phone.url(`/e2e/fixtures/slide_harness.html?platform=${platform}`));
-  await phone.page.waitForFunction(() => Boolean(window.slideHarness));
-  await leaveOffer(phone.page);
-  await route(phone.page, '/pageHome').waitFor();
-}
-
-// The home card's road. Until the home page lands its card is the harness; then these two open the
-// slide page by tapping the video tab's card and the photo tab's card instead.
-async function openVideoCard(position: number, pages = 2): Promise<string[]> {
-  const ids = await phone.page.evaluate(
-    ([at, count]) => window.slideHarness.openVideoSlide('101', count, at),
-    [position, pages] as const,
-  );
-  await phone.page.locator('[data-page="template-slide"]').waitFor();
-  templatePages.length = 0;
-  return ids;
-}
-
-async function openPhotoCard(position: number, checkPosition = 0): Promise<void> {
-  await phone.page.evaluate(([at, style]) => window.slideHarness.openPhotoSlide(at, style), [
-    position,
-    checkPosition,
-  ] as const);
-  await phone.page.locator('[data-page="template-slide"]').waitFor();
-}
-
-const checkedPage = (index: number) =>
-  phone.page.locator(`[data-template-page="${index}"][data-checked="true"]`);
-
-/** The one video of the page: its address (as the template names it), and whether it plays. */
-const shownVideo = () =>
-  phone.page.evaluate(() => {
-    const all = document.querySelectorAll('video');
-    const video = all[0];
-    return {
-      count: all.length,
-      file: video?.currentSrc.split('/').pop() ?? '',
-      time: video?.currentTime ?? 0,
-      paused: video?.paused ?? true,
-    };
-  });
-
-async function waitPlaying(file: string) {
-  await phone.page.waitForFunction(
-    (want) => {
-      const video = document.querySelector('video');
-      return (
-        video !== null && !video.paused && video.currentTime > 0.2 && video.currentSrc.endsWith(`/${want}`)
+  await phone.context.addInitScript(
+    ([config, links]) => {
+      localStorage.setItem('CapacitorStorage.kvFirstApp', 'false');
+      for (const key of ['kvCameraFirst', 'kvCameraCNPermissionShow', 'kvAlbumCNPermissionShow']) {
+        localStorage.setItem(`CapacitorStorage.${key}`, 'false');
+      }
+      // A fixed face, so the face check passes the camera's test pattern without the detector.
+      const faceRect = { left: 100, top: 100, right: 300, bottom: 380 };
+      localStorage.setItem(
+        'stand_in',
+        JSON.stringify({ remoteConfig: config, faceRect, home: { classSizes: {}, deepLinks: links } }),
       );
     },
-    file,
-    { timeout: 15_000 },
+    [remoteConfig, deepLinks] as const,
   );
+  await page.goto(phone.url(`/?platform=${platform}`));
+  await leaveOffer(page);
+  await homeOf(page).waitFor(SLOW);
 }
 
-/** One swipe up to the next page; a busy machine can drop a swipe's touch frames, so it is tried again. */
+/** The pages on the stack, bottom first (pages on their way out left out). */
+const stack = () =>
+  page
+    .locator('[data-app-root] [data-route]:not([data-state="leaving"])')
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')));
+
+const slidePage = () => page.locator('[data-page="template-slide"]');
+const checkedPage = (index: number) => page.locator(`[data-template-page="${index}"][data-checked="true"]`);
+const list = () => classPage(page, '101').getByTestId('waterfall');
+const scrollTop = () => list().evaluate((element) => element.scrollTop);
+/** The list's whole length: it grows with every card added. */
+const listLength = () => list().evaluate((element) => element.scrollHeight);
+
+/**
+ * Waits until the list rests: cards measured after a scroll move it and its length a little, which
+ * a loaded machine may do a while later. Answers its place and length then.
+ */
+async function restingList(): Promise<{ place: number; length: number }> {
+  let last = { place: -1, length: -1 };
+  for (let turn = 0; turn < 20; turn += 1) {
+    const now = { place: await scrollTop(), length: await listLength() };
+    if (now.place === last.place && now.length === last.length) return now;
+    last = now;
+    await page.waitForTimeout(300);
+  }
+  throw new Error('the list did not come to rest');
+}
+
+/** The statistics events the stand-in SDK received (it reports on Android only). */
+const events = () =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __standIn?: { statisticsEvents?: { eventName: string; parameters: unknown }[] };
+        }
+      ).__standIn?.statisticsEvents ?? [],
+  );
+
+/** The cards of "热门" wholly between the title bar and the bottom bar, by place in the list. */
+const cardsInView = () =>
+  classPage(page, '101')
+    .locator('[role="listitem"][data-index]')
+    .evaluateAll((items) =>
+      items
+        .filter((item) => {
+          const box = item.getBoundingClientRect();
+          return box.top > 150 && box.bottom < 720;
+        })
+        .map((item) => Number(item.getAttribute('data-index')))
+        .sort((a, b) => a - b),
+    );
+
+/** Taps the card at `position` of "热门" and waits for the slide page on that template. */
+async function openCard(position: number) {
+  await classPage(page, '101').locator(`[role="listitem"][data-index="${position}"]`).tap();
+  await checkedPage(position).waitFor(SLOW);
+}
+
+/**
+ * One swipe up to the next page, once the last one has come to rest, as a user watching each
+ * template does; a busy machine can drop a swipe's touch frames, so it is tried again.
+ */
 async function swipeUpTo(index: number) {
-  const finger = await Finger.on(phone.page);
+  const finger = await Finger.on(page);
+  await page.waitForTimeout(400);
   for (let attempt = 0; attempt < 3; attempt += 1) {
     await finger.drag({ x: 195, y: 620 }, { x: 195, y: 160 }, 12);
     try {
@@ -127,178 +136,308 @@ async function swipeUpTo(index: number) {
   }
 }
 
-const stack = () => phone.page.evaluate(() => window.slideHarness.stack());
-const results = () => phone.page.evaluate(() => window.slideHarness.results());
+async function waitPlaying(file: string) {
+  await page.waitForFunction(
+    (want) => {
+      const video = document.querySelector('video');
+      return (
+        video !== null && !video.paused && video.currentTime > 0.2 && video.currentSrc.endsWith(`/${want}`)
+      );
+    },
+    file,
+    { timeout: 15_000 },
+  );
+}
+
+const videoCount = () => page.locator('video').count();
+const currentTime = () => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+
+/** Leaves the slide page by its back icon and waits for the home page on top. */
+async function backIcon() {
+  await route(page, '/pageTplSlide').getByRole('button', { name: '返回' }).tap();
+  await expect.poll(stack).toEqual(['/pageHome']);
+}
+
+/**
+ * Scrolls "热门" from its top to its end by touch, noting each card's place on the way, and answers the cards
+ * by place (a place seen twice with two templates stays as both, so the check sees it).
+ */
+async function cardsToTheEnd(): Promise<Map<number, Set<string>>> {
+  const seen = new Map<number, Set<string>>();
+  await list().evaluate((element) => element.scrollTo({ top: 0 }));
+  await page.waitForTimeout(200);
+  const note = async () => {
+    for (const [at, template] of await mountedPlaces(page, '101')) {
+      seen.set(at, (seen.get(at) ?? new Set()).add(template));
+    }
+  };
+  const finger = await Finger.on(page);
+  let last = -1;
+  for (let turn = 0; turn < 40; turn += 1) {
+    await note();
+    const bottom = await list().evaluate((element) => element.scrollHeight - element.scrollTop);
+    if (bottom === last) break;
+    last = bottom;
+    await finger.drag({ x: 195, y: 700 }, { x: 195, y: 200 }, 10);
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(500);
+  await note();
+  return seen;
+}
+
+const templates = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `T101${String(from + i).padStart(3, '0')}`);
 
 describe('the video road', () => {
+  beforeAll(() => startApp());
+  afterAll(() => phone.close());
+
   it('plays the card template with one video, and after a swipe the next while the page left shows its cover', async () => {
-    await reachHome();
-    const ids = await openVideoCard(0);
-    expect(ids).toHaveLength(40);
+    await expect.poll(() => classPage(page, '101').locator('img[data-cover]').count()).toBeGreaterThan(3);
+    await openCard(0);
     await checkedPage(0).locator('video').waitFor();
     await waitPlaying('template_a.mp4');
-    const before = await shownVideo();
-    await phone.page.waitForTimeout(400);
-    expect((await shownVideo()).time).toBeGreaterThan(before.time);
-    expect(before.count).toBe(1);
-    await phone.page.screenshot({ path: `${SHOTS}slide_video_android.png` });
+    const before = await currentTime();
+    await page.waitForTimeout(400);
+    expect(await currentTime()).toBeGreaterThan(before);
+    expect(await videoCount()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}slide_video_android.png` });
 
     await swipeUpTo(1);
     await waitPlaying('template_c.mp4');
-    await expect
-      .poll(() => phone.page.locator('[data-template-page="0"] img[data-cover]').isVisible())
-      .toBe(true);
-    expect((await shownVideo()).count).toBe(1);
-    expect(templatePages).toEqual([]);
+    await expect.poll(() => page.locator('[data-template-page="0"] img[data-cover]').isVisible()).toBe(true);
+    expect(await videoCount()).toBe(1);
+    expect(await templatePagesAsked(page)).toEqual(['101:1']);
+
+    await backIcon();
+    await expect.poll(videoCount).toBe(0);
   });
 
-  it('asks for page 3 at the end of the class, then nothing more, and its back icon hands the loaded templates home', async () => {
-    await reachHome();
-    await openVideoCard(38);
-    await swipeUpTo(39);
-    await expect.poll(() => templatePages).toEqual([3]);
-    await expect.poll(() => phone.page.locator('[data-template-page]').count()).toBeGreaterThan(0);
+  // Page 2 comes from the home list itself; the slide page is opened a few cards before its end.
+  let position = 0;
+  let place = 0;
+  let length = 0;
+
+  it('at the end of the class asks for page 3; the system back leaves the home list as it was', async () => {
+    const firstPage = await listLength();
+    const finger = await Finger.on(page);
+    for (let turn = 0; turn < 30 && !(await templatePagesAsked(page)).includes('101:2'); turn += 1) {
+      await finger.drag({ x: 195, y: 700 }, { x: 195, y: 200 }, 10);
+      await page.waitForTimeout(250);
+    }
+    // Its answer laid out: the list is longer than one page of cards.
+    await expect.poll(listLength).toBeGreaterThan(firstPage * 1.7);
+    // Well above the end, so the home list asks for nothing more of its own.
+    await list().evaluate((element) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight - 900;
+    });
+    await page.waitForTimeout(400);
+    expect(await templatePagesAsked(page)).toEqual(['101:1', '101:2']);
+    ({ place, length } = await restingList());
+    position = Math.max(...(await cardsInView()).filter((at) => at < 39));
+    expect(position).toBeGreaterThan(30);
+
+    await openCard(position);
+    for (let index = position + 1; index <= 39; index += 1) await swipeUpTo(index);
+    await expect.poll(() => templatePagesAsked(page)).toEqual(['101:1', '101:2', '101:3']);
+    await expect.poll(() => page.locator('[data-page="40"]').count()).toBe(1);
+
+    await page.goBack();
+    await expect.poll(stack).toEqual(['/pageHome']);
+    await page.waitForTimeout(300);
+    expect(await scrollTop()).toBe(place);
+    expect(await listLength()).toBe(length);
+    expect(Math.max(...(await mountedPlaces(page, '101')).map(([at]) => at))).toBeLessThanOrEqual(39);
+  });
+
+  it('the back icon hands home what the slide page loaded: the list grows by it, in order, and stays where it was', async () => {
+    ({ place, length } = await restingList());
+    await openCard(position);
+    for (let index = position + 1; index <= 39; index += 1) await swipeUpTo(index);
+    await expect.poll(() => templatePagesAsked(page)).toEqual(['101:1', '101:2', '101:3', '101:3']);
     for (let index = 40; index <= 44; index += 1) await swipeUpTo(index);
-    await phone.page.waitForTimeout(500);
-    expect(templatePages).toEqual([3]);
+    // The last page: a swipe further moves nothing and asks nothing.
+    await (await Finger.on(page)).drag({ x: 195, y: 620 }, { x: 195, y: 160 }, 12);
+    await page.waitForTimeout(600);
+    expect(await checkedPage(44).count()).toBe(1);
+    expect(await templatePagesAsked(page)).toEqual(['101:1', '101:2', '101:3', '101:3']);
 
-    await phone.page.getByRole('button', { name: '返回' }).tap();
-    await expect.poll(stack).toEqual(['/pageHome']);
-    expect(await results()).toEqual([
-      { list: ['T101041', 'T101042', 'T101043', 'T101044', 'T101045'], pageNum: 3, position: 44 },
-    ]);
+    await backIcon();
+    expect(await scrollTop()).toBe(place);
+    await expect.poll(listLength).toBeGreaterThan(length);
+    expect((await mountedPlaces(page, '101')).map(([at]) => at)).toContain(position);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}slide_back_home_android.png` });
+
+    // Every template once, in the server's order; the home list's next page is 4, which is empty.
+    const seen = await cardsToTheEnd();
+    const places = [...seen.keys()].sort((a, b) => a - b);
+    expect(places).toEqual(Array.from({ length: 45 }, (_, i) => i));
+    expect(places.map((at) => [...(seen.get(at) ?? [])].join('+'))).toEqual(templates(1, 45));
+    expect(await templatePagesAsked(page)).toEqual(['101:1', '101:2', '101:3', '101:3', '101:4']);
+  });
+});
+
+describe('on iOS', () => {
+  beforeAll(() => startApp({ platform: 'ios', deepLinks: { [AD_ID]: '4' } }));
+  afterAll(() => phone.close());
+
+  it('opens the install’s deep link on the cartoon group at its third style, playing', async () => {
+    await route(page, '/pageTplSlide').waitFor(SLOW);
+    await expect
+      .poll(() => page.locator('[data-style-chip][data-selected="true"]').getAttribute('data-style-chip'))
+      .toBe('4');
+    await page.locator('[data-lottie$="lottie_art.json"][data-playing="true"]').waitFor(SLOW);
+    await page.screenshot({ path: `${SHOTS}slide_cartoon_ios.png` });
+    await backIcon();
   });
 
-  it('hands up nothing when left by the system back', async () => {
-    await reachHome();
-    await openVideoCard(0);
-    await checkedPage(0).waitFor();
-    await phone.page.goBack();
-    await expect.poll(stack).toEqual(['/pageHome']);
-    // The back key drops the page without completing its push: the home list gets nothing.
-    await phone.page.waitForTimeout(300);
-    expect(await results()).toEqual([]);
-  });
-
-  it('shows the video page on iOS too', async () => {
-    await reachHome({ platform: 'ios' });
-    await openVideoCard(1);
+  it('plays a card’s template; the edge swipe back leaves the list as it was', async () => {
+    await expect.poll(() => classPage(page, '101').locator('img[data-cover]').count()).toBeGreaterThan(3);
+    const asked = await templatePagesAsked(page);
+    await openCard(1);
     await waitPlaying('template_c.mp4');
-    await phone.page.screenshot({ path: `${SHOTS}slide_video_ios.png` });
+    expect(await videoCount()).toBe(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}slide_video_ios.png` });
+    await (await Finger.on(page)).drag({ x: 2, y: 420 }, { x: 330, y: 420 }, 14);
+    await expect.poll(stack).toEqual(['/pageHome']);
+    await expect.poll(videoCount).toBe(0);
+    expect(await templatePagesAsked(page)).toEqual(asked);
+    expect(Math.max(...(await mountedPlaces(page, '101')).map(([at]) => at))).toBeLessThan(20);
   });
 });
 
 describe('the photo road', () => {
-  it('opens the cartoon group with its chip strip, and the third chip plays its animation', async () => {
-    await reachHome();
-    await openPhotoCard(0);
-    const chips = phone.page.locator('[data-style-chip]');
-    await expect.poll(() => chips.count()).toBe(5);
-    await expect
-      .poll(() =>
-        phone.page.locator('[data-style-chip][data-selected="true"]').getAttribute('data-style-chip'),
-      )
-      .toBe('2');
-    await phone.page.getByText('艺术').tap();
-    const preview = phone.page.locator('[data-lottie$="style_art.json"][data-playing="true"]');
-    await preview.waitFor();
-    await expect.poll(async () => Number((await preview.getAttribute('data-frame')) ?? 0)).toBeGreaterThan(5);
-    expect(
-      await phone.page.locator('[data-style-chip][data-selected="true"]').getAttribute('data-style-chip'),
-    ).toBe('4');
-    await phone.page.screenshot({ path: `${SHOTS}slide_cartoon_android.png` });
-    expect(videos.filter((file) => file.startsWith('template_'))).toEqual([]);
-  });
+  beforeAll(() => startApp());
+  afterAll(() => phone.close());
 
-  it('starts a group handed in on its third style there', async () => {
-    await reachHome({ platform: 'ios' });
-    await openPhotoCard(0, 2);
-    await phone.page.locator('[data-lottie$="style_art.json"][data-playing="true"]').waitFor();
-    await phone.page.screenshot({ path: `${SHOTS}slide_cartoon_ios.png` });
+  it('opens the cartoon card with its chip strip, and the third chip plays its animation', async () => {
+    await page.locator('[data-nav-tab="photo"]').getByRole('button').tap();
+    await homeOf(page).locator('[data-photo-type="faceCartoonPic"]').tap();
+    await slidePage().waitFor(SLOW);
+    videos.length = 0;
+    const chips = page.locator('[data-style-chip]');
+    await expect.poll(() => chips.count()).toBe(5);
+    const chosen = () =>
+      page.locator('[data-style-chip][data-selected="true"]').getAttribute('data-style-chip');
+    await expect.poll(chosen).toBe('2');
+    await page.getByText('艺术').tap();
+    const preview = page.locator('[data-lottie$="lottie_art.json"][data-playing="true"]');
+    await preview.waitFor(SLOW);
+    await expect.poll(async () => Number((await preview.getAttribute('data-frame')) ?? 0)).toBeGreaterThan(5);
+    expect(await chosen()).toBe('4');
+    await page.screenshot({ path: `${SHOTS}slide_cartoon_android.png` });
+    expect(videos.filter((file) => file.startsWith('template_'))).toEqual([]);
+    await backIcon();
   });
 });
 
 describe('the making road', () => {
-  const SLOW = { timeout: 20_000 };
-  const sheet = () => phone.page.locator('[data-dialog="FaceLibDialog"]');
+  beforeAll(() => startApp());
+  afterAll(() => phone.close());
+
+  const sheet = () => page.locator('[data-dialog="FaceLibDialog"]');
   const tiles = () => sheet().locator('[data-face-tile]');
   const makingInSheet = () => sheet().locator('[data-making-enabled]');
+  /** The requests the stand-ins answered (API, buckets), as "METHOD path". */
+  const answered = () =>
+    page.evaluate(() =>
+      (
+        (window as unknown as { __standIn?: { requests?: { method: string; path: string }[] } }).__standIn
+          ?.requests ?? []
+      )
+        .map((entry) => `${entry.method} ${entry.path}`)
+        .filter((line) => !line.includes('/media/')),
+    );
+  const clearAnswered = () =>
+    page.evaluate(() => {
+      const scope = window as unknown as { __standIn?: { requests?: unknown[] } };
+      if (scope.__standIn?.requests) scope.__standIn.requests.length = 0;
+    });
 
   /** The slide page's making button opens the real face library sheet. */
   async function openSheet() {
-    await phone.page.getByText('立即制作').tap();
+    await page.getByText('立即制作').tap();
     await sheet().waitFor(SLOW);
-    await phone.page.waitForTimeout(400);
+    await page.waitForTimeout(400);
   }
 
-  /** The sheet's making closes it and opens the rendering page with exactly one face; back returns. */
-  async function makeAndComeBack(face: string) {
+  /**
+   * The sheet's making closes it and opens the rendering page, whose make sends the face inline in
+   * `request`; back and the leave dialog return to the slide page.
+   */
+  async function makeAndComeBack(request: string) {
+    await clearAnswered();
     await makingInSheet().getByRole('button').tap();
     await expect.poll(stack).toEqual(['/pageHome', '/pageTplSlide', '/pageRendering']);
     expect(await sheet().count()).toBe(0);
-    const argument = await phone.page.evaluate(() => window.slideHarness.topArgument());
-    expect(argument.match(/FaceCacheModel/g)).toHaveLength(1);
-    expect(argument).toContain(face);
-    expect(argument).toContain('isPhotoVirtual: false');
-    await phone.page.locator('[data-page="rendering"]').waitFor();
-    await phone.page.goBack();
-    await phone.page.getByText('确定放弃制作吗？').waitFor();
-    await phone.page.getByText('确定', { exact: true }).tap();
+    await page.locator('[data-page="rendering"]').waitFor();
+    // A virtual make would send nothing.
+    await expect.poll(answered, SLOW).toEqual([request]);
+    await page.goBack();
+    await page.getByText('确定放弃制作吗？').waitFor();
+    await page.getByText('确定', { exact: true }).tap();
     await expect.poll(stack).toEqual(['/pageHome', '/pageTplSlide']);
-    await phone.page.locator('[data-page="template-slide"]').waitFor();
+    await slidePage().waitFor();
     expect(await sheet().count()).toBe(0);
   }
 
   it('for a video template adds a face by camera in the sheet, then makes with it', async () => {
-    await reachHome();
-    await openVideoCard(0);
+    await expect.poll(() => classPage(page, '101').locator('img[data-cover]').count()).toBeGreaterThan(3);
+    await openCard(0);
     await openSheet();
     expect(await tiles().count()).toBe(0);
     expect(await makingInSheet().getAttribute('data-making-enabled')).toBe('false');
     await sheet().locator('[data-add-tile]').tap();
-    const addSheet = phone.page.locator('[data-dialog="AddFaceWidget"]');
+    const addSheet = page.locator('[data-dialog="AddFaceWidget"]');
     await addSheet.getByRole('button', { name: TEXTS.face_add_popup_camera }).tap();
-    await phone.page.waitForFunction(() => {
+    await page.waitForFunction(() => {
       const video = document.querySelector<HTMLVideoElement>('[data-camera-preview]');
       return video !== null && video.videoWidth > 0 && !video.paused;
     }, SLOW);
-    await phone.page.getByRole('button', { name: TEXTS.camera_shutter, exact: true }).tap();
-    const check = phone.page.locator('[data-page="PageFaceVerification"]');
+    await page.getByRole('button', { name: TEXTS.camera_shutter, exact: true }).tap();
+    const check = page.locator('[data-page="PageFaceVerification"]');
     await check.locator('[data-shown-path]:not([hidden])').waitFor(SLOW);
-    await phone.page.waitForFunction(() => document.querySelector('[data-overlay="loading"]') === null);
+    await page.waitForFunction(() => document.querySelector('[data-overlay="loading"]') === null);
     await check.getByRole('button', { name: TEXTS.photo_confirm_yes }).tap();
     await expect.poll(stack).toEqual(['/pageHome', '/pageTplSlide']);
     await expect.poll(() => tiles().count()).toBe(1);
-    const name = (await tiles().first().getAttribute('data-face-tile')) ?? '';
-    expect(name).toMatch(/^shoot_\d{13}\.jpg$/);
+    expect(await tiles().first().getAttribute('data-face-tile')).toMatch(/^shoot_\d{13}\.jpg$/);
     expect(await makingInSheet().getAttribute('data-making-enabled')).toBe('true');
-    await phone.page.waitForTimeout(400);
-    await phone.page.screenshot({ path: `${SHOTS}slide_face_sheet_android.png` });
-    await makeAndComeBack(name);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}slide_face_sheet_android.png` });
+    await makeAndComeBack('POST /api/FaceFusion/V3');
+    await backIcon();
   }, 90_000);
 
-  it('for the older effect chooses the saved face the sheet opens with', async () => {
-    await reachHome({ platform: 'ios' });
-    const name = await phone.page.evaluate((face) => window.slideHarness.saveFace(face), FACE_SAMPLE_BASE64);
-    await openPhotoCard(1);
-    await phone.page.locator('[data-photo-page="1"][data-checked="true"]').waitFor();
+  it('for the older effect chooses the face saved before, which the sheet opens with', async () => {
+    await page.locator('[data-nav-tab="photo"]').getByRole('button').tap();
+    await homeOf(page).locator('[data-photo-effect="8"]').tap();
+    await page.locator('[data-photo-page="1"][data-checked="true"]').waitFor(SLOW);
     await openSheet();
     await expect.poll(() => tiles().count()).toBe(1);
-    expect(await sheet().locator('[data-face-tile][data-checked]').getAttribute('data-face-tile')).toBe(name);
-    await phone.page.screenshot({ path: `${SHOTS}slide_face_sheet_ios.png` });
-    await makeAndComeBack(name);
-    expect(await phone.page.evaluate(() => window.slideHarness.topArgument())).toContain('changeAge2OldPic');
-  }, 60_000);
-
-  it('sends a non-member to the subscription page for a member template when the offer is not moved later', async () => {
-    await reachHome({ remoteConfig: { showPayGuideLoc: '0' } });
-    await openVideoCard(3);
-    await checkedPage(3).waitFor();
-    await phone.page.getByText('立即制作').tap();
-    await expect.poll(stack).toEqual(['/pageHome', '/pageTplSlide', '/pageSubscribe']);
-    expect(await phone.page.evaluate(() => window.slideHarness.topArgument())).toContain(
-      'templateID: T101004',
+    expect(await sheet().locator('[data-face-tile][data-checked]').getAttribute('data-face-tile')).toMatch(
+      /^shoot_\d{13}\.jpg$/,
     );
-    expect(await sheet().count()).toBe(0);
+    await makeAndComeBack('POST /api/ChangeAgePic/V1');
+  }, 60_000);
+});
+
+describe('a member template for a non-member', () => {
+  beforeAll(() => startApp({ remoteConfig: { showPayGuideLoc: '0' } }));
+  afterAll(() => phone.close());
+
+  it('opens the subscription page about that template when the offer is not moved later, and no sheet', async () => {
+    const card = classPage(page, '101').locator('[data-template="T101004"]');
+    await card.locator('[data-badge="1"]').waitFor(SLOW);
+    await openCard(3);
+    await page.getByText('立即制作').tap();
+    await expect.poll(stack).toEqual(['/pageHome', '/pageTplSlide', '/pageSubscribe']);
+    expect(await page.locator('[data-dialog="FaceLibDialog"]').count()).toBe(0);
+    await expect
+      .poll(async () => (await events()).filter((event) => event.eventName === 'subpage_show'))
+      .toContainEqual({ eventName: 'subpage_show', parameters: { from: 'video_making', by: 'T101004' } });
   });
 });

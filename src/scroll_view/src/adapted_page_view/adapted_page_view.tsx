@@ -1,9 +1,19 @@
-// Full pages of a page adapter, one at a time, vertical or horizontal, on embla. Only the current
-// page and its neighbours are built; the others are empty boxes of page size, so a pager of hundreds
-// of templates holds one video at most. After the frame in which the last page is built, the adapter
-// is asked for more.
+// Full pages of a page adapter, one at a time, vertical or horizontal, on embla. The engine measures
+// one empty box per page; only the current page and its neighbours get content, rendered into their
+// boxes through portals, so a page change re-renders three pages, not one box per template, and a
+// pager of hundreds of templates holds one video at most. After the frame in which the last page is
+// built, the adapter is asked for more.
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { AdapterItemView, useAdaptableScroll } from '../../../scroll_adapter';
 import { afterNextFrame } from '../../../toolkit';
 import type { Axis } from '../scroll_view_params';
@@ -73,34 +83,59 @@ export function AdaptedPageView<T>({
     afterNextFrame(() => void adapter.loadMoreAt(current));
   });
 
+  const [boxes, setBoxes] = useState<readonly HTMLElement[]>([]);
+
   return (
     <div
       ref={viewportRef}
       className={`${styles.viewport} ${scrollDirection === 'vertical' ? styles.vertical : styles.horizontal}`}
       data-testid="page-view"
     >
-      <div className={styles.container}>
-        {Array.from({ length: itemCount }, (_, index) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position
-            key={index}
-            className={styles.slide}
-            data-page={index}
-            aria-hidden={index !== current}
-          >
-            {built.includes(index) ? (
-              <AdapterItemView
-                binding={binding}
-                item={itemAt(index)}
-                position={index}
-                buildVersion={buildVersion}
-                role="group"
-                style={{ width: '100%', height: '100%' }}
-              />
-            ) : null}
-          </div>
-        ))}
-      </div>
+      <PageBoxes count={itemCount} onBoxes={setBoxes} />
+      {built.map((index) => {
+        const box = boxes[index];
+        if (!box) return null;
+        return createPortal(
+          <div className={styles.page} aria-hidden={index !== current}>
+            <AdapterItemView
+              binding={binding}
+              item={itemAt(index)}
+              position={index}
+              buildVersion={buildVersion}
+              role="group"
+              style={{ width: '100%', height: '100%' }}
+            />
+          </div>,
+          box,
+          String(index),
+        );
+      })}
     </div>
   );
 }
+
+/**
+ * The engine's slides: one empty box per page, re-rendered only when the page count changes. The
+ * boxes are handed up once they are in the document, so the built pages can be rendered into them.
+ */
+const PageBoxes = memo(function PageBoxes({
+  count,
+  onBoxes,
+}: {
+  count: number;
+  onBoxes: (boxes: readonly HTMLElement[]) => void;
+}) {
+  const container = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    void count;
+    onBoxes([...(container.current?.children ?? [])] as HTMLElement[]);
+  }, [count, onBoxes]);
+  return (
+    <div ref={container} className={styles.container}>
+      {Array.from({ length: count }, (_, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position
+        <div key={index} className={styles.slide} data-page={index} />
+      ))}
+    </div>
+  );
+});

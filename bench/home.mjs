@@ -8,6 +8,7 @@
 //   shown; against a plain two-lane virtualised list of the same covers (ratio of long-task time).
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { leaveOffer } from '../e2e/support/leave_offer.mjs';
 import { root } from '../scripts/lib/ensure.mjs';
 import { buildHtmlPage, buildPage, launch, median, prepare, serve } from './lib.mjs';
 
@@ -95,14 +96,12 @@ async function phoneContext(browser, settings) {
   return context;
 }
 
-/** The app as a returning user: the welcome page, the offer (pending here) closed, then home. */
+/** The app as a returning user: the welcome page, the offer left as a user leaves it, then home. */
 async function openAppHome(browser, url, settings = {}) {
   const context = await phoneContext(browser, settings);
   const page = await context.newPage();
   await page.goto(url);
-  const offer = page.locator('[data-route="/pageSubscribe"]');
-  await offer.waitFor({ timeout: 20_000 });
-  await offer.getByRole('button', { name: '返回' }).tap();
+  await leaveOffer(page);
   return { context, page, list: '[data-class-page="101"] [data-testid="waterfall"]' };
 }
 

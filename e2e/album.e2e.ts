@@ -56,6 +56,28 @@ async function openFolder(page: Page, name: string): Promise<void> {
 }
 
 describe('the album page', () => {
+  it('shows a spinner over the empty grid while the library lists, and none once the first page is in', async () => {
+    const page = await start();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { albumSeen: string[] }).albumSeen = seen;
+      new MutationObserver(() => {
+        const mark = (name: string, present: boolean) => {
+          if (present && !seen.includes(name)) seen.push(name);
+        };
+        mark('spinner', document.querySelector('[data-album-listing]') !== null);
+        mark('cell', document.querySelector('[data-route="/pagePhoto"] [data-asset]') !== null);
+      }).observe(document.body, { subtree: true, childList: true });
+      window.albumHarness.open();
+    });
+    await expect.poll(() => cells(page).count(), SLOW).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as unknown as { albumSeen: string[] }).albumSeen)).toEqual([
+      'spinner',
+      'cell',
+    ]);
+    await expect.poll(() => album(page).locator('[data-album-listing]').count()).toBe(0);
+  });
+
   it.each(['android', 'ios'] as const)(
     'on %s lists the folders in order and switches between them',
     async (platform) => {

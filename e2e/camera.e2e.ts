@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type FakeCamera, openPhone, type PhonePage } from './support/browser';
+import { faceVideo } from './support/face_video';
 
 let phone: PhonePage;
 
@@ -202,6 +203,41 @@ const previewTransform = () => preview().evaluate((video) => getComputedStyle(vi
 
 const isRed = ([r = 0, g = 0, b = 0]: number[]) => r > 200 && g < 60 && b < 60;
 const isBlue = ([r = 0, g = 0, b = 0]: number[]) => b > 200 && r < 60 && g < 60;
+
+/** The frame as the element draws it in its transformed box (by its object fit and position), against its area. */
+const drawnPreview = () =>
+  preview().evaluate((video: HTMLVideoElement) => {
+    const box = video.getBoundingClientRect();
+    const area = ((video.parentElement as HTMLElement).parentElement as HTMLElement).getBoundingClientRect();
+    const style = getComputedStyle(video);
+    const scales = [box.width / video.videoWidth, box.height / video.videoHeight];
+    const fit = style.objectFit === 'cover' ? Math.max(...scales) : Math.min(...scales);
+    const width = video.videoWidth * fit;
+    const height = video.videoHeight * fit;
+    const [x = 50, y = 50] = style.objectPosition.split(' ').map((part) => Number.parseFloat(part));
+    const left = box.left + ((box.width - width) * x) / 100;
+    const top = box.top + ((box.height - height) * y) / 100;
+    return {
+      cut: { left: area.left - left, right: left + width - area.right, top: area.top - top },
+      bottomGap: area.bottom - (top + height),
+    };
+  });
+
+describe('the preview', () => {
+  it.each([
+    ['the fake camera’s pattern', {}],
+    ['a portrait face photo', null],
+  ] as const)('with %s covers its area and is cut only as far as covering needs', async (_case, given) => {
+    await start({ camera: given ?? { videoFile: await faceVideo() } });
+    await harness.openCamera();
+    await previewOn('front');
+    const { cut, bottomGap } = await drawnPreview();
+    expect(Math.abs(bottomGap)).toBeLessThan(1);
+    for (const side of [cut.left, cut.right, cut.top]) expect(side).toBeGreaterThan(-1);
+    // Either the sides or the top meet the area's edges: zoomed no further than covering.
+    expect(Math.min(Math.abs(cut.left) + Math.abs(cut.right), Math.abs(cut.top))).toBeLessThan(1);
+  });
+});
 
 describe('the photo', () => {
   it('from the front lens reaches the face check mirrored, from the back lens as it was', async () => {

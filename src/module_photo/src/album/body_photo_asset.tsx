@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScreenUtil, TranslateUtil } from '../../../module_common';
-import { NormalGridView } from '../../../scroll_view';
+import { NormalGridView, Spinner } from '../../../scroll_view';
 import { useViewScope } from '../../../view_state';
 import styles from './album.module.css';
 import { AssetItemAdapter } from './asset_item_adapter';
@@ -23,6 +23,10 @@ export function BodyPhotoAsset({ viewModel, nextStep }: BodyPhotoAssetProps) {
   );
   useEffect(() => body.initState(), [body]);
   const permissionState = viewModel.of(scope).select((model) => model.permissionState);
+  // The library's first answer can take a second: a spinner says the empty grid is still coming.
+  const listing = viewModel
+    .of(scope)
+    .select((model) => model.listings > 0 && model.currentAssets.length === 0);
   return (
     <div className={styles.body}>
       {permissionState !== 'granted' && (
@@ -41,6 +45,11 @@ export function BodyPhotoAsset({ viewModel, nextStep }: BodyPhotoAssetProps) {
         </button>
       )}
       <div className={styles.grid}>
+        {listing && (
+          <div className={styles.listing} data-album-listing="">
+            <Spinner style="fadingCircle" />
+          </div>
+        )}
         <NormalGridView
           adapter={body.adapter}
           scrollParams={{

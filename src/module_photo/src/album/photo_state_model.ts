@@ -13,6 +13,8 @@ export class PhotoStateModel {
   /** The folders in display order, each with its thumbnail once it has arrived. */
   paths = new Map<AlbumFolder, Uint8Array | null>();
   permissionState: PermissionStatus;
+  /** Folder-and-first-page listings running; while one runs over an empty grid the body shows a spinner. */
+  listings = 0;
 
   constructor(permissionState: PermissionStatus) {
     this.permissionState = permissionState;

@@ -94,6 +94,33 @@ describe('folders and pages', () => {
   });
 });
 
+describe('the listing spinner', () => {
+  it.each([
+    ['answers', false, 8],
+    ['fails', true, 0],
+  ])('counts a listing while it runs and not after the library %s', async (_case, failListing, cells) => {
+    setStandInSettings({ album: { generatedCount: 0, failListing } });
+    seededLibrary();
+    const { made, model, adapter } = body();
+    const listing = made.initPathData();
+    expect(model().listings).toBe(1);
+    await listing;
+    expect(model().listings).toBe(0);
+    expect(adapter.itemCount).toBe(cells);
+  });
+
+  it('stays while two listings overlap until both are done', async () => {
+    seededLibrary();
+    const { made, model } = body();
+    const first = made.initPathData();
+    const second = made.initPathData();
+    expect(model().listings).toBe(2);
+    await first;
+    await second;
+    expect(model().listings).toBe(0);
+  });
+});
+
 describe('switching folders', () => {
   /** A library whose pages answer only when the test says so. */
   function heldLibrary() {

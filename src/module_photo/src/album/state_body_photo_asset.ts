@@ -67,8 +67,18 @@ export class StateBodyPhotoAsset implements AppLifecycleObserver {
   }
 
   async initPathData(): Promise<void> {
-    await this.initPath();
-    await this.initAssets();
+    this.countListing(1);
+    try {
+      await this.initPath();
+      await this.initAssets();
+    } finally {
+      this.countListing(-1);
+    }
+  }
+
+  private countListing(step: 1 | -1): void {
+    this.model.listings += step;
+    this.state.force();
   }
 
   async initPath(): Promise<void> {

@@ -5,7 +5,7 @@ import { TranslateUtil } from '../../../module_common';
 import { useViewScope } from '../../../view_state';
 import styles from './body_camera_area.module.css';
 import { BodyCameraAreaState } from './body_camera_area_state';
-import { getTransformer, matrixCss } from './camera_transformer';
+import { matrixCss, uprightFrameTransformer } from './camera_transformer';
 import type { CameraViewModel } from './camera_view_model';
 import { showCameraGuide } from './dialog_camera_rule';
 import type { CameraController } from './port';
@@ -84,14 +84,7 @@ function CameraPreview({ controller }: { controller: CameraController }) {
 
   const transform =
     size && size.width > 0 && size.height > 0
-      ? matrixCss(
-          getTransformer(
-            controller.previewSize,
-            controller.description.sensorOrientation,
-            size,
-            controller.aspectRatio,
-          ),
-        )
+      ? matrixCss(uprightFrameTransformer(controller.previewSize, size, controller.aspectRatio))
       : undefined;
   const mirrored = controller.description.lensDirection === 'front';
   return (

@@ -31,6 +31,17 @@ export function getTransformer(
   return [scale, 0, 0, 0, 0, scale, 0, 0, 0, 0, 1, 0, tx, ty, 0, 1];
 }
 
+/**
+ * The transform for a frame the browser hands over upright. The formula reads a phone sensor's
+ * description (a frame turned by the sensor's orientation, its ratio in the sensor's terms), so an
+ * upright frame is described as the sensor's frame turned 90°: the ratio is its height over its width.
+ * Read with the browser's own ratio instead, the preview is scaled twice and the face leaves the top.
+ */
+export function uprightFrameTransformer(frame: Size | null, area: Size, aspectRatio: number | null): Matrix4 {
+  if (!frame || frame.width <= 0 || frame.height <= 0) return getTransformer(frame, null, area, aspectRatio);
+  return getTransformer({ width: frame.height, height: frame.width }, 90, area, frame.height / frame.width);
+}
+
 export function matrixCss(matrix: Matrix4): string {
   return `matrix3d(${matrix.join(',')})`;
 }

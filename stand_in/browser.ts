@@ -23,10 +23,31 @@ export async function loadSampleVideo(name: SampleVideoName): Promise<Uint8Array
 let started: Promise<void> | null = null;
 
 /**
+ * The worker library checks an existing registration for an update without waiting for the check,
+ * so a check that fails (the worker script briefly out of reach while a page reloads) would surface
+ * as an error of the app's page. The check's result is still handed back; only its failure is
+ * marked as seen.
+ */
+function quietUpdateChecks(): void {
+  const prototype = ServiceWorkerRegistration.prototype as ServiceWorkerRegistration & {
+    __standInQuiet?: true;
+  };
+  if (prototype.__standInQuiet) return;
+  const update = prototype.update;
+  prototype.update = function (this: ServiceWorkerRegistration) {
+    const checked = update.call(this);
+    checked.catch(() => undefined);
+    return checked;
+  };
+  prototype.__standInQuiet = true;
+}
+
+/**
  * Starts the service worker once; later calls wait for the same start. A check that needs an
  * answer of its own passes handlers that run before the stand-ins'.
  */
 export function startStandInWorker(...extraHandlers: RequestHandler[]): Promise<void> {
+  quietUpdateChecks();
   started ??= setupWorker(
     ...extraHandlers,
     ...createApiHandlers(loadSampleVideo),

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StandInSettings } from '../stand_in/settings';
 import { openPhone, type PhonePage } from './support/browser';
-import { Finger } from './support/touch';
+import { Finger, restingCentre } from './support/touch';
 
 const TEXTS = JSON.parse(readFileSync('public/res/i18n/zh.json', 'utf8')) as Record<string, string>;
 /** The first load compiles the pages and re-encodes the album's face photos. */
@@ -162,19 +162,10 @@ describe('the face library sheet', () => {
     await reload(page);
     await expect.poll(() => tileNames(page)).toEqual([`${fromAlbum?.fileName}*`, shot]);
 
-    // The sheet comes back after the reload with its open animation; the press waits for it to rest.
-    await page.waitForTimeout(600);
-    const box = await faceTiles(page).first().boundingBox();
-    if (!box) throw new Error('no face tile');
+    // The reopened sheet slides in; the finger goes where the tile comes to rest and presses once.
     const finger = await Finger.on(page);
+    await finger.press(await restingCentre(faceTiles(page).first()), 800);
     const dialog = page.locator('[data-delete-face]');
-    // A press the busy page dropped is pressed again, as a user would.
-    for (let attempt = 0; attempt < 2 && (await dialog.count()) === 0; attempt += 1) {
-      await finger.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-      await page.waitForTimeout(800);
-      await finger.up();
-      await dialog.waitFor({ timeout: 5_000 }).catch(() => undefined);
-    }
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(TEXTS.face_library_delete_popup);
     await page.waitForTimeout(300);

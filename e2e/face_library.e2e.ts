@@ -180,11 +180,16 @@ describe('the face library sheet', () => {
       .toBe(false);
   }, 120_000);
 
-  it('with the channel flag set opens the album straight from the add tile', async () => {
+  it('with the channel flag set opens the album straight from the add tile, once for a double tap', async () => {
     const page = await start({ channelEnable: true });
     expect(await page.evaluate(() => window.faceLibHarness.readChannelFlag())).toBe(true);
-    await sheet(page).locator('[data-add-tile]').tap();
+    // Two quick taps: the second lands while the album is still loading.
+    const finger = await Finger.on(page);
+    const addTile = await restingCentre(sheet(page).locator('[data-add-tile]'));
+    for (const _ of [1, 2]) await finger.press(addTile, 40);
     await expect.poll(() => stack(page), SLOW).toEqual(['/pageWelcome', '/pageTplSlide', '/pagePhoto']);
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual(['/pageWelcome', '/pageTplSlide', '/pagePhoto']);
     expect(await addSheet(page).count()).toBe(0);
   });
 });

@@ -162,12 +162,25 @@ describe('the face library sheet', () => {
     await reload(page);
     await expect.poll(() => tileNames(page)).toEqual([`${fromAlbum?.fileName}*`, shot]);
 
-    // The reopened sheet slides in; the finger goes where the tile comes to rest and presses once.
+    // The reopened sheet slides in; the finger goes where the tile comes to rest and presses once,
+    // on a slow phone: the page is busy from shortly after the finger lands until after it lifts, so
+    // the lift may run before the long-press timer that fell due meanwhile.
     const finger = await Finger.on(page);
-    await finger.press(await restingCentre(faceTiles(page).first()), 800);
+    const at = await restingCentre(faceTiles(page).first());
+    const cpu = await page.context().newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.evaluate(() => {
+      const busy = () => {
+        const until = performance.now() + 700;
+        while (performance.now() < until) {}
+      };
+      addEventListener('pointerdown', () => setTimeout(busy, 300), { capture: true, once: true });
+    });
+    await finger.press(at, 800);
     const dialog = page.locator('[data-delete-face]');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(TEXTS.face_library_delete_popup);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/artifacts/face-library-delete.png' }).catch(() => undefined);
     await page.getByRole('button', { name: TEXTS.face_library_delete_confirm }).tap();

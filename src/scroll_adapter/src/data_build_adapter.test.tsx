@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '../../toolkit';
 import { CountingCheckAdapter, CountingListAdapter } from '../test_support/counting_adapters';
@@ -205,6 +205,53 @@ describe('taps and long presses', () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe('a long press on a busy page', () => {
+  /** A pointer event stamped with the time the finger did it, whenever the page gets to run it. */
+  function firePointer(
+    target: Element,
+    type: 'pointerDown' | 'pointerUp',
+    timeStamp: number,
+    at: { clientX: number; clientY: number } = { clientX: 5, clientY: 5 },
+  ) {
+    const event = createEvent[type](target, { pointerType: 'touch', ...at });
+    Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+    fireEvent(target, event);
+  }
+
+  it.each([
+    ['held past the press time', 1000 + LONG_PRESS_MS + 330, undefined, 1, 0],
+    ['held exactly the press time', 1000 + LONG_PRESS_MS, undefined, 1, 0],
+    ['lifted early', 1000 + LONG_PRESS_MS - 200, undefined, 0, 1],
+    ['lifted after sliding away', 1000 + LONG_PRESS_MS + 330, { clientX: 5, clientY: 40 }, 0, 1],
+  ])(
+    'a lift the page runs before the late timer, %s, counts by its own time',
+    (_case, liftedAt, at, longPresses, taps) => {
+      vi.useFakeTimers();
+      try {
+        const adapter = new CountingListAdapter<string>();
+        adapter.addItems(['a']);
+        const long = vi.fn();
+        const click = vi.fn();
+        adapter.addItemLongClickListener(long);
+        adapter.addItemClickListener(click);
+        render(<PlainView adapter={adapter} />);
+        const item = screen.getByText('a');
+        // The timer has not run yet: the page was busy when it fell due.
+        firePointer(item, 'pointerDown', 1000);
+        firePointer(item, 'pointerUp', liftedAt, at);
+        fireEvent.click(item);
+        // The late timer adds nothing.
+        act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
+        expect(long).toHaveBeenCalledTimes(longPresses);
+        if (longPresses) expect(long).toHaveBeenCalledWith('a', 0);
+        expect(click).toHaveBeenCalledTimes(taps);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('single-choice check', () => {

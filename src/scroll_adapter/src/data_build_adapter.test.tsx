@@ -139,6 +139,18 @@ describe('list operations', () => {
   });
 });
 
+/** One item "a" on screen, with a long-press and a click listener. */
+function pressableItem() {
+  const adapter = new CountingListAdapter<string>();
+  adapter.addItems(['a']);
+  const long = vi.fn();
+  const click = vi.fn();
+  adapter.addItemLongClickListener(long);
+  adapter.addItemClickListener(click);
+  render(<PlainView adapter={adapter} />);
+  return { item: screen.getByText('a'), long, click };
+}
+
 describe('taps and long presses', () => {
   it('asks the adapter first, ignores its answer, then the click listeners in order', () => {
     const adapter = new CountingListAdapter<string>();
@@ -182,14 +194,7 @@ describe('taps and long presses', () => {
   it('reports a finger held still as a long press, and a moving finger as neither', () => {
     vi.useFakeTimers();
     try {
-      const adapter = new CountingListAdapter<string>();
-      adapter.addItems(['a']);
-      const long = vi.fn();
-      const click = vi.fn();
-      adapter.addItemLongClickListener(long);
-      adapter.addItemClickListener(click);
-      render(<PlainView adapter={adapter} />);
-      const item = screen.getByText('a');
+      const { item, long, click } = pressableItem();
       fireEvent.pointerDown(item, { pointerType: 'touch', clientX: 5, clientY: 5 });
       act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
       expect(long).toHaveBeenCalledWith('a', 0);
@@ -230,14 +235,7 @@ describe('a long press on a busy page', () => {
     (_case, liftedAt, at, longPresses, taps) => {
       vi.useFakeTimers();
       try {
-        const adapter = new CountingListAdapter<string>();
-        adapter.addItems(['a']);
-        const long = vi.fn();
-        const click = vi.fn();
-        adapter.addItemLongClickListener(long);
-        adapter.addItemClickListener(click);
-        render(<PlainView adapter={adapter} />);
-        const item = screen.getByText('a');
+        const { item, long, click } = pressableItem();
         // The timer has not run yet: the page was busy when it fell due.
         firePointer(item, 'pointerDown', 1000);
         firePointer(item, 'pointerUp', liftedAt, at);

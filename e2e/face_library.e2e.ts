@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StandInSettings } from '../stand_in/settings';
 import { openPhone, type PhonePage } from './support/browser';
-import { Finger } from './support/touch';
+import { Finger, restingCentre } from './support/touch';
 
 const TEXTS = JSON.parse(readFileSync('public/res/i18n/zh.json', 'utf8')) as Record<string, string>;
 /** The first load compiles the pages and re-encodes the album's face photos. */
@@ -162,21 +162,25 @@ describe('the face library sheet', () => {
     await reload(page);
     await expect.poll(() => tileNames(page)).toEqual([`${fromAlbum?.fileName}*`, shot]);
 
-    // The sheet comes back after the reload with its open animation; the press waits for it to rest.
-    await page.waitForTimeout(600);
-    const box = await faceTiles(page).first().boundingBox();
-    if (!box) throw new Error('no face tile');
+    // The reopened sheet slides in; the finger goes where the tile comes to rest and presses once,
+    // on a slow phone: the page is busy from shortly after the finger lands until after it lifts, so
+    // the lift may run before the long-press timer that fell due meanwhile.
     const finger = await Finger.on(page);
+    const at = await restingCentre(faceTiles(page).first());
+    const cpu = await page.context().newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.evaluate(() => {
+      const busy = () => {
+        const until = performance.now() + 700;
+        while (performance.now() < until) {}
+      };
+      addEventListener('pointerdown', () => setTimeout(busy, 300), { capture: true, once: true });
+    });
+    await finger.press(at, 800);
     const dialog = page.locator('[data-delete-face]');
-    // A press the busy page dropped is pressed again, as a user would.
-    for (let attempt = 0; attempt < 2 && (await dialog.count()) === 0; attempt += 1) {
-      await finger.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-      await page.waitForTimeout(800);
-      await finger.up();
-      await dialog.waitFor({ timeout: 5_000 }).catch(() => undefined);
-    }
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(TEXTS.face_library_delete_popup);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/artifacts/face-library-delete.png' }).catch(() => undefined);
     await page.getByRole('button', { name: TEXTS.face_library_delete_confirm }).tap();
@@ -189,11 +193,16 @@ describe('the face library sheet', () => {
       .toBe(false);
   }, 120_000);
 
-  it('with the channel flag set opens the album straight from the add tile', async () => {
+  it('with the channel flag set opens the album straight from the add tile, once for a double tap', async () => {
     const page = await start({ channelEnable: true });
     expect(await page.evaluate(() => window.faceLibHarness.readChannelFlag())).toBe(true);
-    await sheet(page).locator('[data-add-tile]').tap();
+    // Two quick taps: the second lands while the album is still loading.
+    const finger = await Finger.on(page);
+    const addTile = await restingCentre(sheet(page).locator('[data-add-tile]'));
+    for (const _ of [1, 2]) await finger.press(addTile, 40);
     await expect.poll(() => stack(page), SLOW).toEqual(['/pageWelcome', '/pageTplSlide', '/pagePhoto']);
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual(['/pageWelcome', '/pageTplSlide', '/pagePhoto']);
     expect(await addSheet(page).count()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 // Real touch input through the browser's input pipeline (touch-action, pointer and touch events,
 // cancels when the browser takes a touch over), for drags that Playwright's tap cannot make.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 export interface Point {
   x: number;
@@ -37,9 +37,35 @@ export class Finger {
     return this.session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
+  /** Holds the finger still at one point for `holdMs`, then lifts it. */
+  async press(at: Point, holdMs: number): Promise<void> {
+    await this.down(at);
+    await this.page.waitForTimeout(holdMs);
+    await this.up();
+  }
+
   async drag(from: Point, to: Point, steps = 12): Promise<void> {
     await this.down(from);
     await this.move(from, to, steps);
     await this.up();
   }
+}
+
+/**
+ * The centre of an element once it has come to rest: no animation of its own or of a parent (a sheet
+ * sliding in) is still running, so the point is where a user sees it, not where it was a frame ago.
+ */
+export async function restingCentre(target: Locator): Promise<Point> {
+  await target.evaluate(async (element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      // A looping animation (a spinner) never finishes and moves nothing.
+      const ending = node
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime));
+      await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '../../toolkit';
 import { CountingCheckAdapter, CountingListAdapter } from '../test_support/counting_adapters';
@@ -139,6 +139,18 @@ describe('list operations', () => {
   });
 });
 
+/** One item "a" on screen, with a long-press and a click listener. */
+function pressableItem() {
+  const adapter = new CountingListAdapter<string>();
+  adapter.addItems(['a']);
+  const long = vi.fn();
+  const click = vi.fn();
+  adapter.addItemLongClickListener(long);
+  adapter.addItemClickListener(click);
+  render(<PlainView adapter={adapter} />);
+  return { item: screen.getByText('a'), long, click };
+}
+
 describe('taps and long presses', () => {
   it('asks the adapter first, ignores its answer, then the click listeners in order', () => {
     const adapter = new CountingListAdapter<string>();
@@ -182,14 +194,7 @@ describe('taps and long presses', () => {
   it('reports a finger held still as a long press, and a moving finger as neither', () => {
     vi.useFakeTimers();
     try {
-      const adapter = new CountingListAdapter<string>();
-      adapter.addItems(['a']);
-      const long = vi.fn();
-      const click = vi.fn();
-      adapter.addItemLongClickListener(long);
-      adapter.addItemClickListener(click);
-      render(<PlainView adapter={adapter} />);
-      const item = screen.getByText('a');
+      const { item, long, click } = pressableItem();
       fireEvent.pointerDown(item, { pointerType: 'touch', clientX: 5, clientY: 5 });
       act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
       expect(long).toHaveBeenCalledWith('a', 0);
@@ -205,6 +210,46 @@ describe('taps and long presses', () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe('a long press on a busy page', () => {
+  /** A pointer event stamped with the time the finger did it, whenever the page gets to run it. */
+  function firePointer(
+    target: Element,
+    type: 'pointerDown' | 'pointerUp',
+    timeStamp: number,
+    at: { clientX: number; clientY: number } = { clientX: 5, clientY: 5 },
+  ) {
+    const event = createEvent[type](target, { pointerType: 'touch', ...at });
+    Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+    fireEvent(target, event);
+  }
+
+  it.each([
+    ['held past the press time', 1000 + LONG_PRESS_MS + 330, undefined, 1, 0],
+    ['held exactly the press time', 1000 + LONG_PRESS_MS, undefined, 1, 0],
+    ['lifted early', 1000 + LONG_PRESS_MS - 200, undefined, 0, 1],
+    ['lifted after sliding away', 1000 + LONG_PRESS_MS + 330, { clientX: 5, clientY: 40 }, 0, 1],
+  ])(
+    'a lift the page runs before the late timer, %s, counts by its own time',
+    (_case, liftedAt, at, longPresses, taps) => {
+      vi.useFakeTimers();
+      try {
+        const { item, long, click } = pressableItem();
+        // The timer has not run yet: the page was busy when it fell due.
+        firePointer(item, 'pointerDown', 1000);
+        firePointer(item, 'pointerUp', liftedAt, at);
+        fireEvent.click(item);
+        // The late timer adds nothing.
+        act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
+        expect(long).toHaveBeenCalledTimes(longPresses);
+        if (longPresses) expect(long).toHaveBeenCalledWith('a', 0);
+        expect(click).toHaveBeenCalledTimes(taps);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('single-choice check', () => {

@@ -17,6 +17,7 @@ export interface PressHandlers {
 export function useLongPress(onLongPress: ((event: PointerEvent) => void) | null): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
+  const down = useRef<PointerEvent | null>(null);
   const swallowClick = useRef(false);
   const callback = useRef(onLongPress);
   callback.current = onLongPress;
@@ -25,6 +26,14 @@ export function useLongPress(onLongPress: ((event: PointerEvent) => void) | null
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
+  const fire = () => {
+    stop();
+    swallowClick.current = true;
+    const event = down.current;
+    if (event) callback.current?.(event);
+  };
+  const movedTooFar = (event: PointerEvent, from: { x: number; y: number }) =>
+    Math.hypot(event.clientX - from.x, event.clientY - from.y) > PRESS_SLOP;
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
@@ -40,23 +49,32 @@ export function useLongPress(onLongPress: ((event: PointerEvent) => void) | null
       start.current = { x: event.clientX, y: event.clientY };
       if (!callback.current) return;
       event.persist?.();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        swallowClick.current = true;
-        callback.current?.(event);
-      }, LONG_PRESS_MS);
+      down.current = event;
+      timer.current = setTimeout(fire, LONG_PRESS_MS);
     },
     onPointerMove(event) {
       const from = start.current;
       if (!from) return;
-      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > PRESS_SLOP) {
+      if (movedTooFar(event, from)) {
         stop();
         // A mouse drag still ends in a click; it is a scroll, not a tap.
         swallowClick.current = true;
         start.current = null;
       }
     },
-    onPointerUp() {
+    onPointerUp(event) {
+      const from = start.current;
+      // A busy page may run the lift before a timer that was due earlier: the lift's own time says
+      // whether the finger was held long enough, so a slow phone does not turn a long press into a tap.
+      if (
+        timer.current !== null &&
+        from &&
+        down.current &&
+        event.timeStamp - down.current.timeStamp >= LONG_PRESS_MS &&
+        !movedTooFar(event, from)
+      ) {
+        fire();
+      }
       stop();
       start.current = null;
     },

@@ -20,6 +20,7 @@ import { ArgumentVerify, FaceCacheModel } from '../../../module_model';
 import type { AlbumAsset, AssetResult } from '../../../module_photo';
 import { StatisticsService } from '../../../module_third_common';
 import { PlatformKit } from '../../../platform_kit';
+import { Completer } from '../../../toolkit';
 import { FACE_CACHED_KEY, FaceCacheImpl } from './face_cache_impl';
 import { ADD_DIALOG_TAG, DEL_DIALOG_TAG, FaceGraphiImpl } from './face_graphi_impl';
 
@@ -167,6 +168,47 @@ describe('the add-face flow', () => {
     const again = await opened(() => service.showAddDialog(), ADD_DIALOG_TAG);
     await tap('face_add_popup_camera');
     await expect(again.answer).resolves.toBe('/edit/shoot_2.jpg');
+  });
+
+  it.each([
+    ['the add sheet and its camera', false],
+    ['the album the channel flag opens', true],
+  ])('holds one add flow at a time through %s: taps until it answers do nothing', async (_, channel) => {
+    PlatformKit.channelEnable = channel;
+    const pending = new Completer<AssetResult<AlbumAsset> | null>();
+    photos.camera = () => pending.promise;
+    photos.album = () => pending.promise;
+    let first: Promise<string | null> | undefined;
+    let early: Promise<string | null> | undefined;
+    await act(async () => {
+      first = service.showAddDialog();
+      // While the first road is still loading.
+      early = service.showAddDialog();
+    });
+    await expect(early).resolves.toBeNull();
+    if (!channel) {
+      await vi.waitFor(() => expect(dialogTags()).toEqual([ADD_DIALOG_TAG]), { timeout: 5000 });
+      await tap('face_add_popup_camera');
+    }
+    await vi.waitFor(() => expect(photos.calls).toHaveLength(1));
+    // The camera or album is opening or open: the sheet's add tile and empty slot answer nothing.
+    await act(async () => expect(await service.showAddDialog()).toBeNull());
+    expect(photos.calls).toHaveLength(1);
+    expect(dialogTags()).toEqual([]);
+    expect(eventNames().filter((name) => name === 'facelibrary_popup_add_click')).toHaveLength(1);
+
+    await act(async () => pending.complete(verified('/edit/first.jpg')));
+    await expect(first).resolves.toBe('/edit/first.jpg');
+    // Once answered, the next tap opens the road again.
+    photos.camera = async () => verified('/edit/again.jpg');
+    photos.album = async () => verified('/edit/again.jpg');
+    const again = service.showAddDialog();
+    if (!channel) {
+      await vi.waitFor(() => expect(dialogTags()).toEqual([ADD_DIALOG_TAG]), { timeout: 5000 });
+      await tap('face_add_popup_camera');
+    }
+    await expect(again).resolves.toBe('/edit/again.jpg');
+    expect(photos.calls).toHaveLength(2);
   });
 
   it('with the channel flag goes straight to the album, without the sheet', async () => {

@@ -39,8 +39,8 @@ function photoService(): PhotoService<AssetResult<AlbumAsset>> | null {
 }
 
 export class FaceInImpl extends FaceGraphiService {
-  /** From a tap on the add tile until its sheet has closed; the first sheet also waits for its views. */
-  private _addSheetUp = false;
+  /** From a tap on the add tile or the empty slot until that add flow has answered, by either road. */
+  private _adding = false;
 
   async showLibDialog(onMaking?: ((faces: (FaceCacheModel | null)[]) => void) | null): Promise<void> {
     reportFaceLibEvent('facelibrary_popup_show');
@@ -69,11 +69,23 @@ export class FaceInImpl extends FaceGraphiService {
     );
   }
 
-  /** One add sheet at a time: a tap while one is opening or open does nothing and answers null. */
+  /**
+   * One add flow at a time: a tap while the add sheet, or the album the channel flag goes to, is still
+   * loading or open (or the camera or album the sheet started) does nothing and answers null.
+   */
   async showAddDialog(): Promise<string | null> {
-    if (this._addSheetUp) return null;
-    reportFaceLibEvent('facelibrary_popup_add_click');
-    if (PlatformKit.channelEnable === true) return this._albumStep();
+    if (this._adding) return null;
+    this._adding = true;
+    try {
+      reportFaceLibEvent('facelibrary_popup_add_click');
+      return await (PlatformKit.channelEnable === true ? this._albumStep() : this._addBySheet());
+    } finally {
+      this._adding = false;
+    }
+  }
+
+  /** The add sheet, whose camera or album button starts the flow that answers. */
+  private async _addBySheet(): Promise<string | null> {
     const answer = new Completer<string | null>();
     const settle = (path: string | null) => {
       if (!answer.isCompleted) answer.complete(path);
@@ -90,24 +102,19 @@ export class FaceInImpl extends FaceGraphiService {
       });
     };
     reportFaceLibEvent('add_popup_show');
-    this._addSheetUp = true;
-    try {
-      const { addSheetView } = await loadViews();
-      await showDialog(
-        () =>
-          addSheetView({
-            onClose: () => {
-              settle(null);
-              void dismissDialog({ tag: ADD_DIALOG_TAG });
-            },
-            onCamera: () => startFlow(() => this._cameraStep()),
-            onAlbum: () => startFlow(() => this._albumStep()),
-          }),
-        { alignment: 'bottom', maskColor: MASK_60, clickMaskDismiss: true, tag: ADD_DIALOG_TAG },
-      );
-    } finally {
-      this._addSheetUp = false;
-    }
+    const { addSheetView } = await loadViews();
+    await showDialog(
+      () =>
+        addSheetView({
+          onClose: () => {
+            settle(null);
+            void dismissDialog({ tag: ADD_DIALOG_TAG });
+          },
+          onCamera: () => startFlow(() => this._cameraStep()),
+          onAlbum: () => startFlow(() => this._albumStep()),
+        }),
+      { alignment: 'bottom', maskColor: MASK_60, clickMaskDismiss: true, tag: ADD_DIALOG_TAG },
+    );
     // A tap outside or the back key.
     if (!flow) settle(null);
     return answer.promise;

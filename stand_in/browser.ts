@@ -23,23 +23,30 @@ export async function loadSampleVideo(name: SampleVideoName): Promise<Uint8Array
 let started: Promise<void> | null = null;
 
 /**
- * The worker library checks an existing registration for an update without waiting for the check,
- * so a check that fails (the worker script briefly out of reach while a page reloads) would surface
- * as an error of the app's page. The check's result is still handed back; only its failure is
- * marked as seen.
+ * Keeps the stand-in worker registered across page reloads. The worker library's worker unregisters
+ * itself when the closing page was its last client, which on a reload races the new page: the new
+ * page then checks the removed registration for an update, a check the library fires without
+ * waiting, and its failure surfaced as an error of the app's page. So a closing page does not tell
+ * the worker, and a failed update check is marked as seen (its result is still handed back).
  */
-function quietUpdateChecks(): void {
-  const prototype = ServiceWorkerRegistration.prototype as ServiceWorkerRegistration & {
-    __standInQuiet?: true;
+function keepWorkerAcrossReloads(): void {
+  const registrations = ServiceWorkerRegistration.prototype as ServiceWorkerRegistration & {
+    __standInKept?: true;
   };
-  if (prototype.__standInQuiet) return;
-  const update = prototype.update;
-  prototype.update = function (this: ServiceWorkerRegistration) {
+  if (registrations.__standInKept) return;
+  registrations.__standInKept = true;
+  const update = registrations.update;
+  registrations.update = function (this: ServiceWorkerRegistration) {
     const checked = update.call(this);
     checked.catch(() => undefined);
     return checked;
   };
-  prototype.__standInQuiet = true;
+  const workers = ServiceWorker.prototype;
+  const post = workers.postMessage as (this: ServiceWorker, ...args: unknown[]) => void;
+  workers.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+    if (args[0] === 'CLIENT_CLOSED') return;
+    post.apply(this, args);
+  } as ServiceWorker['postMessage'];
 }
 
 /**
@@ -47,7 +54,7 @@ function quietUpdateChecks(): void {
  * answer of its own passes handlers that run before the stand-ins'.
  */
 export function startStandInWorker(...extraHandlers: RequestHandler[]): Promise<void> {
-  quietUpdateChecks();
+  keepWorkerAcrossReloads();
   started ??= setupWorker(
     ...extraHandlers,
     ...createApiHandlers(loadSampleVideo),

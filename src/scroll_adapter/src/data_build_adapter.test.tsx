@@ -6,6 +6,7 @@ import { useAdaptableScroll } from './adaptable_scroll';
 import type { ArrangeAdapter } from './arrange_adapter';
 import { NormalListAdapter } from './arrange_adapter';
 import { Checkable } from './checkable';
+import { GestureItemDetector, type TapDetails } from './gesture_item_detector';
 import { AdapterItemView } from './gesture_wrapper';
 import { LONG_PRESS_MS } from './use_long_press';
 
@@ -206,6 +207,28 @@ describe('taps and long presses', () => {
       fireEvent.click(item);
       expect(long).toHaveBeenCalledTimes(1);
       expect(click).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+  it("gives the adapter's gesture detector where a long press began", () => {
+    vi.useFakeTimers();
+    try {
+      const adapter = new CountingListAdapter<string>();
+      adapter.addItems(['a']);
+      const started: TapDetails[] = [];
+      adapter.gestureDetector = new (class extends GestureItemDetector {
+        override onLongPressStart(details: TapDetails): void {
+          started.push(details);
+        }
+      })();
+      const long = vi.fn();
+      adapter.addItemLongClickListener(long);
+      render(<PlainView adapter={adapter} />);
+      fireEvent.pointerDown(screen.getByText('a'), { pointerType: 'touch', clientX: 5, clientY: 7 });
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
+      expect(started).toEqual([{ clientX: 5, clientY: 7, localX: 5, localY: 7 }]);
+      expect(long).toHaveBeenCalledWith('a', 0);
     } finally {
       vi.useRealTimers();
     }

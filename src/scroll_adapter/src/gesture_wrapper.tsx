@@ -46,8 +46,12 @@ export function AdapterItemView<T>({
   const detector = adapter.gestureDetector;
   const listener = adapter.eventListener;
   const lastDown = useRef(0);
-  const press = useLongPress((event) => {
-    detector?.onLongPressStart(details(event));
+  // Read while the finger goes down: once its event is handled React no longer says on which
+  // element it happened, and the long press fires later.
+  const downDetails = useRef<TapDetails | null>(null);
+  const press = useLongPress(() => {
+    const at = downDetails.current;
+    if (at) detector?.onLongPressStart(at);
     listener.onLongCallback(item, position);
   });
 
@@ -61,11 +65,13 @@ export function AdapterItemView<T>({
       className={className}
       style={{ WebkitTouchCallout: 'none', ...style }}
       onPointerDown={(event) => {
+        const at = details(event);
+        downDetails.current = at;
         detector?.onPointerDown(event);
         press.onPointerDown(event);
         const now = event.timeStamp;
-        if (now - lastDown.current < DOUBLE_TAP_MS) detector?.onDoubleTapDown(details(event));
-        else detector?.onTapDown(details(event));
+        if (now - lastDown.current < DOUBLE_TAP_MS) detector?.onDoubleTapDown(at);
+        else detector?.onTapDown(at);
         lastDown.current = now;
       }}
       onPointerMove={(event) => {

@@ -18,6 +18,8 @@ let phone: PhonePage;
 let page: Page;
 /** The sample videos fetched, by file name. */
 let videos: string[];
+/** Whether the face library sheet's code was asked for (it loads ahead of the first tap). */
+let sheetCodeAsked = false;
 
 interface Start {
   platform?: 'android' | 'ios';
@@ -34,9 +36,11 @@ async function startApp({ platform = 'android', remoteConfig = {}, deepLinks = {
   phone = await openPhone({ camera: {} });
   page = phone.page;
   videos = [];
+  sheetCodeAsked = false;
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (url.pathname.includes('/media/video/')) videos.push(url.pathname.split('/').pop() ?? '');
+    if (url.pathname.includes('face_graphi_views')) sheetCodeAsked = true;
   });
   await givenConsent(phone.context);
   await phone.context.addInitScript(
@@ -387,6 +391,8 @@ describe('the making road', () => {
   it('for a video template adds a face by camera in the sheet, then makes with it', async () => {
     await expect.poll(() => classPage(page, '101').locator('img[data-cover]').count()).toBeGreaterThan(3);
     await openCard(0);
+    // The sheet's code loads while the slide page is idle, so the first tap opens it without waiting.
+    await expect.poll(() => sheetCodeAsked, SLOW).toBe(true);
     await openSheet();
     expect(await tiles().count()).toBe(0);
     expect(await makingInSheet().getAttribute('data-making-enabled')).toBe('false');

@@ -9,3 +9,9 @@ export function afterNextFrame(callback: () => void): void {
     setTimeout(callback, 16);
   }
 }
+
+/** Runs `work` when the app is idle; iOS web views have no idle callback, so a short timer stands in. */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}

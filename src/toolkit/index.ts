@@ -5,7 +5,7 @@ export type { ClassType } from './class_type';
 export { type Argb, cssColor } from './color';
 export { Completer } from './completer';
 export { type DebugPrintFn, debugPrint, setDebugPrint } from './debug_print';
-export { afterNextFrame } from './frame';
+export { afterNextFrame, whenIdle } from './frame';
 export { loadOnce } from './load_once';
 export { ChangeNotifier, Emitter, type Listener, ValueNotifier } from './notifier';
 export { type AppPlatform, currentPlatform, isAndroid, isIOS, isNativePlatform } from './platform';

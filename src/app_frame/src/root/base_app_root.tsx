@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactElement, useEffect, useMemo } from 'react';
-import { afterNextFrame, cssColor } from '../../../toolkit';
+import { afterNextFrame, cssColor, whenIdle } from '../../../toolkit';
 import type { AppConfig } from '../model/app_config';
 import type { BuildContext } from '../model/build_context';
 import { appLifecycle } from '../platform/app_lifecycle';
@@ -58,12 +58,6 @@ export abstract class BaseAppRoot {
     // a load that fails now is simply tried again by the push that needs it.
     whenIdle(() => void loadLazyPages(this.appConfig.routers).catch(() => {}));
   }
-}
-
-/** iOS web views have no idle callback; a short timer stands in there. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
 }
 
 function AppRootView({ root }: { root: BaseAppRoot }) {

@@ -10,4 +10,7 @@ export abstract class FaceGraphiService {
 
   /** True when the user confirmed (the face's image file is then deleted). */
   abstract showDelDialog(face: FaceCacheModel): Promise<boolean>;
+
+  /** Loads what the first sheet needs ahead of it, so the first tap opens it at once. */
+  prepare(): void {}
 }

@@ -14,7 +14,7 @@ import {
 import { ArgumentVerify, type FaceCacheModel } from '../../../module_model';
 import type { AlbumAsset, AssetResult } from '../../../module_photo';
 import { PlatformKit } from '../../../platform_kit';
-import { Completer, debugPrint } from '../../../toolkit';
+import { Completer, debugPrint, loadOnce } from '../../../toolkit';
 import { FaceCacheImpl } from './face_cache_impl';
 import { reportFaceLibEvent } from './face_lib_events';
 
@@ -26,19 +26,19 @@ export const LARGE_PHOTO_PIXELS = 4_000_000;
 const RETURN_PAGE = '/pageTplSlide';
 const MASK_60 = 0x99000000;
 
-// The sheets and their views load with the first sheet, so start-up does not carry them.
-type Views = typeof import('./sheet/face_graphi_views');
-let views: Promise<Views> | null = null;
-const loadViews = (): Promise<Views> => {
-  views ??= import('./sheet/face_graphi_views');
-  return views;
-};
+// The sheets and their views load with the first sheet (or ahead of it), so start-up does not carry
+// them; a load that fails is tried again by the next sheet.
+const loadViews = loadOnce(() => import('./sheet/face_graphi_views'));
 
 function photoService(): PhotoService<AssetResult<AlbumAsset>> | null {
   return DI.instance.get(PhotoService) as PhotoService<AssetResult<AlbumAsset>> | null;
 }
 
 export class FaceInImpl extends FaceGraphiService {
+  override prepare(): void {
+    loadViews().catch((error: unknown) => debugPrint(`face library views failed to load: ${String(error)}`));
+  }
+
   /** From a tap on the add tile or the empty slot until that add flow has answered, by either road. */
   private _adding = false;
 

@@ -1,7 +1,9 @@
 // The bar under the template pages: one button that makes the template on screen.
-import { useMemo } from 'react';
-import { ACCENT_GRADIENT, CommonBoxButton, TranslateUtil } from '../../../module_common';
+import { useEffect, useMemo } from 'react';
+import { DI } from '../../../dependency_injection';
+import { ACCENT_GRADIENT, CommonBoxButton, FaceGraphiService, TranslateUtil } from '../../../module_common';
 import type { TemplateInfoModel } from '../../../module_model';
+import { whenIdle } from '../../../toolkit';
 import { useViewScope } from '../../../view_state';
 import type { TemplateCurrViewModel } from '../template_curr_view_model';
 import { BodyMakingButton } from './body_making_button';
@@ -29,5 +31,7 @@ export function MakingButton({ template }: { template: TemplateInfoModel }) {
 /** The bar, rebuilt with the template on screen. */
 export function MakingButtonBar({ viewModel }: { viewModel: TemplateCurrViewModel }) {
   const template = viewModel.of(useViewScope()).watch();
+  // The first tap would otherwise wait for the face sheet's code before anything shows.
+  useEffect(() => whenIdle(() => DI.instance.get(FaceGraphiService)?.prepare()), []);
   return template ? <MakingButton template={template} /> : <div className={styles.bar} />;
 }

@@ -118,22 +118,12 @@ async function openCard(position: number) {
   await checkedPage(position).waitFor(SLOW);
 }
 
-/**
- * One swipe up to the next page, once the last one has come to rest, as a user watching each
- * template does; a busy machine can drop a swipe's touch frames, so it is tried again.
- */
+/** One swipe up to the next page, once the last one has come to rest, as a user watching each template does. */
 async function swipeUpTo(index: number) {
   const finger = await Finger.on(page);
   await page.waitForTimeout(400);
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    await finger.drag({ x: 195, y: 620 }, { x: 195, y: 160 }, 12);
-    try {
-      await checkedPage(index).waitFor({ timeout: 3000 });
-      return;
-    } catch {
-      if (attempt === 2) throw new Error(`the swipe did not reach page ${index}`);
-    }
-  }
+  await finger.drag({ x: 195, y: 620 }, { x: 195, y: 160 }, 12);
+  await checkedPage(index).waitFor({ timeout: 3000 });
 }
 
 async function waitPlaying(file: string) {

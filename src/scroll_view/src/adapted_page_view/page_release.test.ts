@@ -59,41 +59,34 @@ describe('the lift on a vertical pager', () => {
     let now = 0;
     const { engine, state, emit, finger } = engineAt(6);
     const release = new PageRelease(engine, 'y', () => now);
+    /** Ten moves of `step` px a frame apart from `y`, the pages left at `lift`, and a lift `rest` ms later. */
+    const drag = (y: number, step: number, lift: number, rest: number) => {
+      finger('pointerdown', y);
+      emit('pointerDown');
+      for (let move = 1; move <= 10; move += 1) {
+        now += 16;
+        finger('pointermove', y - move * step);
+      }
+      state.position = lift;
+      now += rest;
+      emit('pointerUp');
+    };
     // The pages are settling on page 2, halfway there, when the finger comes down and flicks up.
     state.position = 1.5;
     state.selected = 2;
-    finger('pointerdown', 650);
-    emit('pointerDown');
-    for (let step = 1; step <= 10; step += 1) {
-      now += 16;
-      finger('pointermove', 650 - step * 40);
-    }
-    state.position = 1.95;
-    now += 10;
-    emit('pointerUp');
+    drag(650, 40, 1.95, 10);
     expect(engine.scrollTo).toHaveBeenLastCalledWith(3);
 
     // A slow drag that stops before the lift settles on the nearest page, as the engine chose.
     engine.scrollTo.mockClear();
     state.selected = 3;
     state.position = 3;
-    finger('pointerdown', 600);
-    emit('pointerDown');
-    for (let step = 1; step <= 10; step += 1) {
-      now += 16;
-      finger('pointermove', 600 - step * 20);
-    }
-    state.position = 3.24;
-    now += 300;
-    emit('pointerUp');
+    drag(600, 20, 3.24, 300);
     expect(engine.scrollTo).not.toHaveBeenCalled();
 
     // Once disposed, it leaves the engine's own choice alone.
     release.dispose();
-    finger('pointerdown', 650);
-    emit('pointerDown');
-    finger('pointermove', 300);
-    emit('pointerUp');
+    drag(650, 40, 3.6, 10);
     expect(engine.scrollTo).not.toHaveBeenCalled();
   });
 });

@@ -174,6 +174,35 @@ describe('the vertical page view', () => {
   });
 });
 
+describe('quick flicks on the vertical page view', () => {
+  const checked = () =>
+    page.evaluate(() =>
+      document.querySelector('[data-testid^="page-"][data-checked="true"]')?.getAttribute('data-testid'),
+    );
+  const flick = () => finger.drag({ x: 195, y: 650 }, { x: 195, y: 150 }, 14);
+
+  it('moves one page per flick when each starts while the last is still settling, also onto pages that just arrived', async () => {
+    await open('pager');
+    await page.getByTestId('page-0').waitFor();
+    // Each flick starts 50 ms after the one before lifts, while the pages are still moving.
+    for (let flicks = 1; flicks <= 4; flicks += 1) {
+      await flick();
+      await page.waitForTimeout(50);
+    }
+    await expect.poll(checked).toBe('page-4');
+    // The last page asks for more; the next flick starts as soon as they are there.
+    await until((log) => log.pagerLoads === 1);
+    await page.getByTestId('page-5').waitFor({ state: 'attached' });
+    await flick();
+    await page.waitForTimeout(50);
+    await flick();
+    await expect.poll(checked).toBe('page-6');
+    await page.waitForTimeout(500);
+    expect(await checked()).toBe('page-6');
+    expect((await harnessLog()).pagerReported).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+});
+
 describe('the tab bar over the stand-in classes', () => {
   const indicatorX = () =>
     page

@@ -122,22 +122,12 @@ async function openCard(position: number) {
   await checkedPage(position).waitFor(SLOW);
 }
 
-/**
- * One swipe up to the next page, once the last one has come to rest, as a user watching each
- * template does; a busy machine can drop a swipe's touch frames, so it is tried again.
- */
+/** One swipe up to the next page, once the last one has come to rest, as a user watching each template does. */
 async function swipeUpTo(index: number) {
   const finger = await Finger.on(page);
   await page.waitForTimeout(400);
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    await finger.drag({ x: 195, y: 620 }, { x: 195, y: 160 }, 12);
-    try {
-      await checkedPage(index).waitFor({ timeout: 3000 });
-      return;
-    } catch {
-      if (attempt === 2) throw new Error(`the swipe did not reach page ${index}`);
-    }
-  }
+  await finger.drag({ x: 195, y: 620 }, { x: 195, y: 160 }, 12);
+  await checkedPage(index).waitFor({ timeout: 3000 });
 }
 
 async function waitPlaying(file: string) {
@@ -197,7 +187,7 @@ describe('the video road', () => {
   beforeAll(() => startApp());
   afterAll(() => phone.close());
 
-  it('plays the card template with one video, and after a swipe the next while the page left shows its cover', async () => {
+  it('plays the card template with one video, after a swipe the next while the page left shows its cover, and two quick flicks move two templates', async () => {
     await expect.poll(() => classPage(page, '101').locator('img[data-cover]').count()).toBeGreaterThan(3);
     await openCard(0);
     await checkedPage(0).locator('video').waitFor();
@@ -213,6 +203,16 @@ describe('the video road', () => {
     await expect.poll(() => page.locator('[data-template-page="0"] img[data-cover]').isVisible()).toBe(true);
     expect(await videoCount()).toBe(1);
     expect(await templatePagesAsked(page)).toEqual(['101:1']);
+
+    // Two flicks, the second begun while the first still settles, move two templates on.
+    const finger = await Finger.on(page);
+    await finger.drag({ x: 195, y: 620 }, { x: 195, y: 160 }, 12);
+    await page.waitForTimeout(50);
+    await finger.drag({ x: 195, y: 620 }, { x: 195, y: 160 }, 12);
+    await checkedPage(3).locator('video').waitFor({ timeout: 3000 });
+    await page.waitForTimeout(500);
+    expect(await checkedPage(3).count()).toBe(1);
+    expect(await videoCount()).toBe(1);
 
     await backIcon();
     await expect.poll(videoCount).toBe(0);

@@ -19,6 +19,7 @@ import { afterNextFrame } from '../../../toolkit';
 import type { Axis } from '../scroll_view_params';
 import styles from './adapted_page_view.module.css';
 import { PAGE_ANIMATION_DURATION, type PageController, PageListWatch, PagerBridge } from './page_controller';
+import { PageRelease } from './page_release';
 import type { PageViewAdapter } from './page_view_adapter';
 
 /** `never`: the user cannot swipe; pages move only under program control. */
@@ -72,8 +73,13 @@ export function AdaptedPageView<T>({
       adapter.detector,
       listWatch,
     );
-    return () => bridge.dispose();
-  }, [engine, controller, adapter, listWatch]);
+    // After the bridge, so new pages are taken up at a lift before the swipe's page is chosen.
+    const release = new PageRelease(engine, scrollDirection === 'vertical' ? 'y' : 'x');
+    return () => {
+      bridge.dispose();
+      release.dispose();
+    };
+  }, [engine, controller, adapter, listWatch, scrollDirection]);
 
   const built = builtPages(current, itemCount);
   // The load-more check of the page in view, once the frame that built it is done. Neighbours are

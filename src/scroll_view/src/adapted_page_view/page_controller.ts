@@ -12,6 +12,39 @@ export interface PagerEngine {
   selectedScrollSnap(): number;
   rootNode(): HTMLElement;
   reInit(): void;
+  internalEngine(): PagerInternals;
+}
+
+interface PagerVector {
+  get(): number;
+  set(value: number): unknown;
+}
+
+/** The parts of embla's engine that say where the pages stand. */
+export interface PagerInternals {
+  location: PagerVector;
+  previousLocation: PagerVector;
+  offsetLocation: PagerVector;
+  target: PagerVector;
+  translate: { to(location: number): void };
+}
+
+/**
+ * Re-initialises the engine on a changed page list where the pages stand. Embla's own re-init puts
+ * them on the selected page at once, which cuts a settling swipe short with a jump; here the
+ * settle goes on from where it was.
+ */
+export function reInitInPlace(engine: PagerEngine): void {
+  const place = engine.internalEngine().location.get();
+  engine.reInit();
+  // An engine that had no pages has no place to keep.
+  if (!Number.isFinite(place)) return;
+  const inner = engine.internalEngine();
+  for (const vector of [inner.location, inner.previousLocation, inner.offsetLocation, inner.target]) {
+    vector.set(place);
+  }
+  inner.translate.to(place);
+  engine.scrollTo(engine.selectedScrollSnap());
 }
 
 export type PagerEvent = 'scroll' | 'select' | 'settle' | 'reInit' | 'pointerDown' | 'pointerUp';
@@ -94,30 +127,30 @@ export class PageController extends ChangeNotifier {
 }
 
 /**
- * Holds the engine's re-initialisation on a changed page list while a finger is on the pages and
- * until they settle: a re-init drops the running drag, so a page of templates that arrives
- * mid-swipe would throw the user back. The list is taken up once the pages rest.
+ * Takes up a changed page list. While a finger is on the pages it waits for the lift: a re-init
+ * drops the running drag, so a page of templates that arrives mid-swipe would throw the user back.
+ * At the lift it is taken up before the swipe's page is chosen, so a flick can reach the new pages.
  */
 export class PageListWatch {
-  private _busy = false;
+  private _held = false;
   private _pending = false;
 
-  /** The engine's slide-list callback: true lets it re-initialise now. */
-  readonly watch = (): boolean => {
-    if (!this._busy) return true;
-    this._pending = true;
+  /** The engine's slide-list callback; the engine's own re-init is never used (it jumps). */
+  readonly watch = (engine: PagerEngine): boolean => {
+    if (this._held) this._pending = true;
+    else reInitInPlace(engine);
     return false;
   };
 
   hold(): void {
-    this._busy = true;
+    this._held = true;
   }
 
   release(engine: PagerEngine): void {
-    this._busy = false;
+    this._held = false;
     if (!this._pending) return;
     this._pending = false;
-    engine.reInit();
+    reInitInPlace(engine);
   }
 }
 
@@ -131,8 +164,10 @@ export class PagerBridge {
     this._listWatch.hold();
     this._fingers.onEnginePointerDown();
   };
-  private readonly _onUp = () => this._fingers.onEnginePointerUp();
-  private readonly _onSettle = () => this._listWatch.release(this._engine);
+  private readonly _onUp = () => {
+    this._listWatch.release(this._engine);
+    this._fingers.onEnginePointerUp();
+  };
 
   constructor(
     private readonly _engine: PagerEngine,
@@ -144,7 +179,6 @@ export class PagerBridge {
     for (const event of ['scroll', 'select', 'settle', 'reInit'] as const) _engine.on(event, this._onScroll);
     _engine.on('pointerDown', this._onDown);
     _engine.on('pointerUp', this._onUp);
-    _engine.on('settle', this._onSettle);
     _controller.attach(_engine);
   }
 
@@ -161,7 +195,6 @@ export class PagerBridge {
       this._engine.off(event, this._onScroll);
     this._engine.off('pointerDown', this._onDown);
     this._engine.off('pointerUp', this._onUp);
-    this._engine.off('settle', this._onSettle);
     this._controller.detach(this._engine);
   }
 

@@ -50,7 +50,26 @@ class FakeEngine implements PagerEngine {
   rootNode(): HTMLElement {
     throw new Error('not used');
   }
-  readonly reInit = vi.fn();
+  /** Embla's re-init puts the pages on the selected page. */
+  readonly reInit = vi.fn(() => {
+    this.progress = this.selectedScrollSnap() / (this.pages - 1);
+  });
+  internalEngine() {
+    const vector = (get: () => number, set: (value: number) => void) => ({ get, set });
+    const place = vector(
+      () => this.progress * (this.pages - 1),
+      (value) => {
+        this.progress = value / (this.pages - 1);
+      },
+    );
+    return {
+      location: place,
+      previousLocation: place,
+      offsetLocation: place,
+      target: place,
+      translate: { to: () => undefined },
+    };
+  }
 }
 
 class Pages extends PageViewAdapter<string> {
@@ -142,22 +161,26 @@ describe('the page-view finger gate', () => {
 });
 
 describe('pages that arrive during a swipe', () => {
-  it('are taken up once the pages settle, so the running drag is not dropped', () => {
+  it('are taken up at the lift, where the pages stand, so the running drag is not dropped', () => {
     const { engine, listWatch } = pager();
-    expect(listWatch.watch()).toBe(true);
+    const scrolls = vi.spyOn(engine, 'scrollTo');
     engine.emit('pointerDown');
     engine.at(0.7);
-    expect(listWatch.watch()).toBe(false);
-    expect(listWatch.watch()).toBe(false);
-    engine.emit('pointerUp');
+    expect(listWatch.watch(engine)).toBe(false);
+    expect(listWatch.watch(engine)).toBe(false);
     expect(engine.reInit).not.toHaveBeenCalled();
-    engine.at(1);
-    engine.emit('settle');
+    engine.emit('pointerUp');
     expect(engine.reInit).toHaveBeenCalledTimes(1);
-    // At rest a change is taken up at once, by the engine itself.
-    expect(listWatch.watch()).toBe(true);
-    engine.emit('settle');
-    expect(engine.reInit).toHaveBeenCalledTimes(1);
+    // The pages stay where the finger left them and go on to their page from there.
+    expect(scrolls).toHaveBeenCalledWith(1);
+    // Without a finger a change is taken up at once, never by the engine's own jumping re-init.
+    engine.at(2.4);
+    expect(listWatch.watch(engine)).toBe(false);
+    expect(engine.reInit).toHaveBeenCalledTimes(2);
+    expect(scrolls).toHaveBeenLastCalledWith(2);
+    engine.emit('pointerDown');
+    engine.emit('pointerUp');
+    expect(engine.reInit).toHaveBeenCalledTimes(2);
   });
 });
 

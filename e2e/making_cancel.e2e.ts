@@ -64,7 +64,8 @@ describe('giving up a make', () => {
   it('during the effect request aborts it and reaches no outcome', async () => {
     await openHarness(m, { settings: { scenarios: { '/ChangeAgePic/V1': 'slow' }, slowDelayMs: 20_000 } });
     await make(m, 'old');
-    await seconds(m.phone, 3);
+    // On a busy machine the request may need more than a few ticks to go out.
+    await seconds(m.phone, 10, async () => sentTo('/ChangeAgePic/V1').length > 0);
     expect(sentTo('/ChangeAgePic/V1')).toHaveLength(1);
     await confirmLeave(m.phone);
     const cancelledAt = await pageNow(m.phone);

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
-import { setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAppRoot, NavigatorKit, type PageRouteResult, pageRoute, RouteKit } from '../../app_frame';
 import { elementRoutes, testConfig } from '../../app_frame/test_support/frame_fixture';
@@ -19,6 +18,7 @@ import {
   restoreMediaElements,
   useFakeMediaElements,
 } from '../../play_contrl/test_support/fake_media_element';
+import { installPagerEngineShims } from '../../scroll_view/test_support/pager_engine_shims';
 import { setDebugPrint } from '../../toolkit';
 import { cartoonGroup, fake, photoEffect, videoTemplate } from './making/making_test_support';
 import { PageTemplateSlide } from './page_template_slide';
@@ -41,22 +41,7 @@ let elements: FakeMediaElement[];
 let asked: number[];
 
 beforeAll(async () => {
-  setupIntersectionMocking(vi.fn);
-  // The pager's engine reads media queries and watches sizes, which jsdom lacks.
-  window.matchMedia ??= (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-    }) as unknown as MediaQueryList;
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  installPagerEngineShims();
   await TranslateUtil.instance.load({
     currentLocale: null,
     load: async () => ({ title_bar_back: '返回', template_making_button: '立即制作' }),

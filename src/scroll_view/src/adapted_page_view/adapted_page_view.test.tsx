@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '../../../toolkit';
+import { installPagerEngineShims } from '../../test_support/pager_engine_shims';
 import { AdaptedPageView } from './adapted_page_view';
 import { PageController } from './page_controller';
 import { PageViewAdapter } from './page_view_adapter';
@@ -21,22 +21,7 @@ let root: Root | null = null;
 let host: HTMLElement;
 
 beforeAll(() => {
-  setupIntersectionMocking(vi.fn);
-  // The engine reads media queries and watches sizes, which jsdom lacks.
-  window.matchMedia ??= (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-    }) as unknown as MediaQueryList;
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  installPagerEngineShims();
 });
 
 afterEach(() => {

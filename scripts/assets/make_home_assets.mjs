@@ -36,17 +36,20 @@ function drawIcon({ size, kind, on }) {
       [5, 19],
     ]);
   };
+  const videoGlyph = () => {
+    g.beginPath();
+    g.roundRect(3 * s, 5 * s, 18 * s, 14 * s, 3 * s);
+    g.stroke();
+    path([
+      [10, 9],
+      [15, 12],
+      [10, 15],
+    ]);
+    g.fill();
+  };
   switch (kind) {
     case 'video':
-      g.beginPath();
-      g.roundRect(3 * s, 5 * s, 18 * s, 14 * s, 3 * s);
-      g.stroke();
-      path([
-        [10, 9],
-        [15, 12],
-        [10, 15],
-      ]);
-      g.fill();
+      videoGlyph();
       break;
     case 'photo':
       g.beginPath();
@@ -157,15 +160,8 @@ function drawIcon({ size, kind, on }) {
     case 'placeholder':
       g.strokeStyle = '#4a4a50';
       g.fillStyle = '#4a4a50';
-      g.beginPath();
-      g.roundRect(3 * s, 5 * s, 18 * s, 14 * s, 3 * s);
-      g.stroke();
-      path([
-        [10, 9],
-        [15, 12],
-        [10, 15],
-      ]);
-      g.fill();
+      // The video glyph, greyed: the cover of a template still loading.
+      videoGlyph();
       break;
   }
   return window.draw.encode(canvas, 'image/png');

@@ -363,6 +363,8 @@ describe('the making road', () => {
 
   /** The slide page's making button opens the real face library sheet. */
   async function openSheet() {
+    // A slide page left just before may still be animating out with its own button.
+    await expect.poll(() => page.getByText('立即制作').count(), SLOW).toBe(1);
     await page.getByText('立即制作').tap();
     await sheet().waitFor(SLOW);
     await page.waitForTimeout(400);

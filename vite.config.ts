@@ -13,6 +13,10 @@ import { standInPolicyPages } from './scripts/vite/stand_in_policy_pages.ts';
 // pulling the rest of the package into its chunk.
 const isPackageFace = (id: string) => /[\\/]src[\\/][^\\/]+[\\/]index\.ts$/.test(id);
 
+// The packages every page stands on: the page frame and the app's common views and utilities.
+const isFramePackage = (id: string) =>
+  /[\\/]src[\\/](app_frame|module_common|toolkit|dependency_injection|view_state)[\\/]/.test(id);
+
 export default defineConfig({
   plugins: [
     react(),
@@ -35,8 +39,13 @@ export default defineConfig({
           groups: [
             // React in a chunk of its own: the browser parses it and the app's code side by side.
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            // Everything start-up runs, with the entry: one request instead of the dozens of small
-            // chunks it would share with the pages that load later.
+            // Everything start-up runs comes in three chunks instead of the dozens of small ones it
+            // would share with the pages that load later. Three, of about the same size and each
+            // smaller than React's: the browser parses every script on a thread of its own, so the
+            // first frame waits for the longest one, and one chunk of it all took longer than React.
+            { name: 'startup-libraries', tags: ['$initial'], test: /node_modules/, priority: 1 },
+            { name: 'startup-frame', tags: ['$initial'], test: isFramePackage, priority: 1 },
+            // The rest, with the entry.
             { name: 'startup', tags: ['$initial'], priority: 1 },
             // The plug-in web sides start-up imports on demand, in one chunk the page preloads.
             { name: 'startup-web', test: isStartupModule, priority: 1 },

@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The production build's start: start-up's code in few chunks, every one the first frame needs
-// fetched with the entry rather than when first asked for, and the pages left for later.
+// The production build's start: start-up's code in few chunks parsed side by side, every one the
+// first frame needs fetched with the entry rather than when first asked for, and the pages left
+// for later.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,16 +48,24 @@ const linked = (rel: string) =>
   new Set([...html.matchAll(new RegExp(`<link rel="${rel}"[^>]* href="/([^"]+)"`, 'g'))].map((m) => m[1]));
 
 describe('the production build', () => {
-  it('brings start-up’s code in the entry’s own chunk, React in one beside it, the pages later', () => {
+  it('brings start-up’s code in three chunks each smaller than React’s, React in one beside them, the pages later', () => {
     const entry = manifest['index.html'];
     expect(entry?.isEntry).toBe(true);
     // Start-up's modules are no chunks of their own: a dozen small shared chunks cost more requests
     // than they save bytes.
     expect(manifest['src/mirava/main.tsx']).toBeUndefined();
     const chunks = [...withStaticImports('index.html')];
-    expect(chunks.length).toBeLessThanOrEqual(3);
-    const reactChunk = Object.values(manifest).find((chunk) => chunk.name === 'react');
-    expect(reactChunk && chunks.includes(reactChunk.file)).toBe(true);
+    const named = (name: string) => Object.values(manifest).find((chunk) => chunk.name === name);
+    const react = named('react');
+    const startup = [entry, named('startup-libraries'), named('startup-frame')];
+    expect(react && chunks.includes(react.file)).toBe(true);
+    for (const chunk of startup) expect(chunk && chunks.includes(chunk.file)).toBe(true);
+    // Beside them only the bundler's small runtime.
+    expect(chunks.length).toBeLessThanOrEqual(5);
+    // Each script is parsed on a thread of its own: none of start-up's may take longer than React's.
+    const bytes = (file: string) => readFileSync(join(outDir, file)).length;
+    for (const chunk of startup)
+      expect(bytes(chunk?.file ?? ''), chunk?.file).toBeLessThan(bytes(react?.file ?? ''));
     for (const page of [
       'src/module_photo/src/album/page_photo.tsx',
       'src/module_manufacture/src/view/page_work_rendering.tsx',

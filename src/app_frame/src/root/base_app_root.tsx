@@ -75,7 +75,16 @@ function AppRootView({ root }: { root: BaseAppRoot }) {
     backKey.start();
     // The address the app was opened at first, then the address follows the top page.
     void routerDelegate.setNewRoutePath(parser.parse(`${window.location.pathname}${window.location.search}`));
-    return bindBrowserHistory(routerDelegate, parser, () => backKey.dispatch());
+    // The history entries are no part of the first frame: they are made after it.
+    let unbind: (() => void) | null = null;
+    let bound = true;
+    afterNextFrame(() => {
+      if (bound) unbind = bindBrowserHistory(routerDelegate, parser, () => backKey.dispatch());
+    });
+    return () => {
+      bound = false;
+      unbind?.();
+    };
   }, [appConfig, routerDelegate]);
 
   const ambient = useAmbientMediaQuery();

@@ -1,6 +1,6 @@
-// The entry. Start-up's code comes as one chunk with this one (and React's beside it), so it is all
-// here at once; the entry starts the store opening and the texts' fetches, then runs start-up in
-// its order.
+// The entry. Start-up's code is all imported statically (in the entry's chunk and the two start-up
+// chunks beside it, with React's), so it is all here at once; the entry starts the store opening
+// and the texts' fetches, then runs start-up in its order.
 
 import { main } from './mirava/main';
 import { FIRST_FRAME_FILES, fetchEarly } from './mirava/startup/early_fetch';

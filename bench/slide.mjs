@@ -130,20 +130,10 @@ try {
       } catch {
         dropped += 1;
         if (attempt === 2) {
-          const at = await page
-            .locator(`[data-checked="true"]`)
-            .evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 120)));
-          await page.screenshot({ path: '/tmp/slide_fail.png' });
-          const info = await page.evaluate(() => {
-            const c = document.querySelector('[data-testid="page-view"] > div');
-            return {
-              t: c?.style.transform,
-              n: c?.children.length,
-              html: document.querySelector('[data-route="/pageTplSlide"]')?.outerHTML.length,
-            };
-          });
-          console.log(info);
-          throw new Error(`swipe ${swipe} did not reach its page; checked: ${at.join(' | ')}`);
+          const checked = await page
+            .locator('[data-checked="true"]')
+            .evaluateAll((pages) => pages.map((shown) => shown.getAttribute('data-template-page')));
+          throw new Error(`swipe ${swipe} did not reach its page; the page shown: ${checked.join(', ')}`);
         }
       }
     }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { leaveOffer } from './support/app_page';
+import { leaveOffer, mergeStandInSettings } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { givenConsent } from './support/consent';
 import {
@@ -36,11 +36,7 @@ const deepLinksAsked = () =>
   ]);
 
 /** Changes the stand-in settings the app reads on its next request. */
-const setStandIn = (patch: Record<string, unknown>) =>
-  page.evaluate((given) => {
-    const current = JSON.parse(localStorage.getItem('stand_in') ?? '{}') as Record<string, unknown>;
-    localStorage.setItem('stand_in', JSON.stringify({ ...current, ...given }));
-  }, patch);
+const setStandIn = (patch: Parameters<typeof mergeStandInSettings>[1]) => mergeStandInSettings(page, patch);
 
 /**
  * A returning user who agreed earlier: the welcome page opens the membership offer (pending here),

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StandInOrderReportHooks } from '../stand_in/api/order_reports';
 import type { OrderReportRecord } from '../stand_in/api/state';
+import { mergeStandInSettings } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 
 let phone: PhonePage;
@@ -15,12 +16,9 @@ const LIFETIME = { price: '15800', period: '6', payType: '1', days: 29200 };
 type WithHooks = { __standIn: { orderReports: StandInOrderReportHooks } };
 
 /** Changes the stand-in settings from a page of the app's origin that starts nothing. */
-async function settings(patch: Record<string, unknown>) {
+async function settings(patch: Parameters<typeof mergeStandInSettings>[1]) {
   if (!page.url().startsWith(phone.url('/'))) await page.goto(phone.url('/stand_in/settings.ts'));
-  await page.evaluate((next) => {
-    const stored = JSON.parse(localStorage.getItem('stand_in') ?? '{}');
-    localStorage.setItem('stand_in', JSON.stringify({ ...stored, ...next }));
-  }, patch);
+  await mergeStandInSettings(page, patch);
 }
 
 async function openHarness(query = '') {

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import manifest from '../stand_in/assets/videos/manifest.json';
+import { mergeStandInSettings } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { FACE_SAMPLE_BASE64 } from './support/face_sample.mjs';
 
@@ -53,12 +54,8 @@ async function open({ platform = 'android', settings = {}, statementSeen = true 
 }
 
 /** Merges settings into the stand-in's, as a developer would between two steps. */
-async function setSettings(patch: Record<string, unknown>) {
-  await phone.page.evaluate((given) => {
-    const current = JSON.parse(localStorage.getItem('stand_in') ?? '{}');
-    localStorage.setItem('stand_in', JSON.stringify({ ...current, ...given }));
-  }, patch);
-}
+const setSettings = (patch: Parameters<typeof mergeStandInSettings>[1]) =>
+  mergeStandInSettings(phone.page, patch);
 
 /** Runs the page clock in 100 ms steps until `done` holds. */
 async function runUntil(done: () => Promise<boolean>, steps = 100): Promise<void> {
@@ -330,7 +327,7 @@ describe('a video result', SLOW, () => {
     expect((await albumSaves()).map((save) => save.kind)).toEqual(['video']);
   });
 
-  it.each([
+  it.each<[string, Parameters<typeof setSettings>[0], string]>([
     ['a cut download', { scenarios: { [`/media/${VIDEO_PATH}`]: 'cutHalfway' } }, FAILURE_TOAST],
     ['a failing album save', { albumSave: 'error' }, FAILURE_TOAST],
     ['an album refusing the file', { albumSave: 'failure' }, FAILURE_TOAST],

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { leaveOffer, route } from './support/app_page';
+import { leaveOffer, route, statisticsEvents } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { givenConsent } from './support/consent';
 import { classPage, homeOf, mountedPlaces, templatePagesAsked } from './support/home_page';
@@ -92,15 +92,7 @@ async function restingList(): Promise<{ place: number; length: number }> {
 }
 
 /** The statistics events the stand-in SDK received (it reports on Android only). */
-const events = () =>
-  page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __standIn?: { statisticsEvents?: { eventName: string; parameters: unknown }[] };
-        }
-      ).__standIn?.statisticsEvents ?? [],
-  );
+const events = () => statisticsEvents(page);
 
 /** The cards of "热门" wholly between the title bar and the bottom bar, by place in the list. */
 const cardsInView = () =>

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mergeStandInSettings } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import {
   cashier as cashierOf,
-  changeStandIn,
   logIn as logInOn,
   memberPanel as memberPanelOf,
   openOffer as openOfferOn,
@@ -24,7 +24,7 @@ let phone: PhonePage;
 let page: Page;
 
 const returningUser = (settings: Record<string, unknown> = {}) => returningUserOf(phone, settings);
-const settings = (patch: Record<string, unknown>) => changeStandIn(page, patch);
+const settings = (patch: Parameters<typeof mergeStandInSettings>[1]) => mergeStandInSettings(page, patch);
 const subscribePage = () => subscribePageOf(page);
 const card = (duration: string) => productCard(page, duration);
 const platform = (type: number) => platformItem(page, type);

@@ -2,12 +2,11 @@
 // the reload the user must end up a member without a second cashier or a second order.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { route } from './support/app_page';
+import { mergeStandInSettings, route } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import {
   cashier,
   cashierOrders,
-  changeStandIn,
   logIn,
   memberPanel,
   openOffer,
@@ -93,7 +92,7 @@ describe('a restart after paying from the subscription page', () => {
       await payAndLogIn();
       await sent;
       expect(await orderReports(page)).toEqual([]);
-      await changeStandIn(page, { scenarios: {} });
+      await mergeStandInSettings(page, { scenarios: {} });
       await page.reload();
 
       const opened = await offerAfterRestart();
@@ -110,7 +109,7 @@ describe('a restart after paying from the subscription page', () => {
     await returningUser(phone, { orderReport: { answer: 'hold', memberOnCheck: 1 }, slowDelayMs: 60_000 });
     await payAndLogIn();
     await expect.poll(async () => (await orderReports(page)).length, { timeout: 20_000 }).toBe(1);
-    await changeStandIn(page, { orderReport: { answer: 'send', memberOnCheck: 1 } });
+    await mergeStandInSettings(page, { orderReport: { answer: 'send', memberOnCheck: 1 } });
     await page.reload();
 
     await offerAfterRestart();

@@ -3,6 +3,7 @@
 import type { Request } from 'playwright-core';
 import type { AnsweredRequest } from '../../stand_in/request_log';
 import type { StandInSettings } from '../../stand_in/settings';
+import { mergeStandInSettings, statisticsEvents } from './app_page';
 import { openPhone, type PhonePage } from './browser';
 import { FACE_SAMPLE_BASE64 } from './face_sample.mjs';
 
@@ -56,12 +57,8 @@ export async function bootUnderClock(phone: PhonePage): Promise<void> {
 }
 
 /** Changes the stand-in settings from here on (the stand-ins read them at every answer). */
-export function setSettings(phone: PhonePage, settings: Partial<StandInSettings>): Promise<void> {
-  return phone.page.evaluate((patch) => {
-    const stored = JSON.parse(localStorage.getItem('stand_in') ?? '{}') as Record<string, unknown>;
-    localStorage.setItem('stand_in', JSON.stringify({ ...stored, ...patch }));
-  }, settings);
-}
+export const setSettings = (phone: PhonePage, settings: Partial<StandInSettings>): Promise<void> =>
+  mergeStandInSettings(phone.page, settings);
 
 export const stackOf = (phone: PhonePage) => phone.page.evaluate(() => window.makingHarness.stack());
 
@@ -147,18 +144,10 @@ export async function pauseClock(phone: PhonePage): Promise<void> {
 export const pageNow = (phone: PhonePage): Promise<number> => phone.page.evaluate(() => Date.now());
 
 /** The "type" of every "making_result" event so far. */
-export const makingResults = (phone: PhonePage): Promise<unknown[]> =>
-  phone.page.evaluate(() =>
-    (
-      (
-        window as unknown as {
-          __standIn?: { statisticsEvents?: { eventName: string; parameters: unknown }[] };
-        }
-      ).__standIn?.statisticsEvents ?? []
-    )
-      .filter((event) => event.eventName === 'making_result')
-      .map((event) => (event.parameters as { type?: unknown }).type),
-  );
+export const makingResults = async (phone: PhonePage): Promise<unknown[]> =>
+  (await statisticsEvents(phone.page))
+    .filter((event) => event.eventName === 'making_result')
+    .map((event) => (event.parameters as { type?: unknown }).type);
 
 /** The toasts' texts shown so far, in order (the harness records each as it comes up). */
 export const toasts = (phone: PhonePage): Promise<string[]> =>

@@ -18,14 +18,6 @@ export async function returningUser(phone: PhonePage, settings: Record<string, u
   }, settings);
 }
 
-/** Changes the stand-in settings now; its servers and cashier read them on every use. */
-export async function changeStandIn(page: Page, patch: Record<string, unknown>) {
-  await page.evaluate((next) => {
-    const stored = JSON.parse(localStorage.getItem('stand_in') ?? '{}');
-    localStorage.setItem('stand_in', JSON.stringify({ ...stored, ...next }));
-  }, patch);
-}
-
 export const subscribePage = (page: Page) => page.locator('[data-app-root] [data-page="subscribe"]');
 export const productCard = (page: Page, duration: string) => page.locator(`[data-product="${duration}"]`);
 export const platformItem = (page: Page, type: number) => page.locator(`[data-platform="${type}"]`);

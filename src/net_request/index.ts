@@ -10,6 +10,7 @@ export {
   HttpDownloaderError,
   HttpDownloaderErrorCode,
   type HttpDownloaderOptions,
+  partialFileName,
 } from './src/client/http_downloader';
 export { DownloadFiles } from './src/client/http_downloader_files';
 export { HttpDefaultInfo, HttpManager, HttpManagerImpl } from './src/client/http_manager';

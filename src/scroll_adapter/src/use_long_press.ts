@@ -14,10 +14,11 @@ export interface PressHandlers {
   takeClick(): boolean;
 }
 
-export function useLongPress(onLongPress: ((event: PointerEvent) => void) | null): PressHandlers {
+export function useLongPress(onLongPress: (() => void) | null): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const down = useRef<PointerEvent | null>(null);
+  /** When the finger pressing now came down (the event's own time). */
+  const downAt = useRef(0);
   const swallowClick = useRef(false);
   const callback = useRef(onLongPress);
   callback.current = onLongPress;
@@ -29,8 +30,7 @@ export function useLongPress(onLongPress: ((event: PointerEvent) => void) | null
   const fire = () => {
     stop();
     swallowClick.current = true;
-    const event = down.current;
-    if (event) callback.current?.(event);
+    callback.current?.();
   };
   const movedTooFar = (event: PointerEvent, from: { x: number; y: number }) =>
     Math.hypot(event.clientX - from.x, event.clientY - from.y) > PRESS_SLOP;
@@ -48,8 +48,7 @@ export function useLongPress(onLongPress: ((event: PointerEvent) => void) | null
       swallowClick.current = false;
       start.current = { x: event.clientX, y: event.clientY };
       if (!callback.current) return;
-      event.persist?.();
-      down.current = event;
+      downAt.current = event.timeStamp;
       timer.current = setTimeout(fire, LONG_PRESS_MS);
     },
     onPointerMove(event) {
@@ -69,8 +68,7 @@ export function useLongPress(onLongPress: ((event: PointerEvent) => void) | null
       if (
         timer.current !== null &&
         from &&
-        down.current &&
-        event.timeStamp - down.current.timeStamp >= LONG_PRESS_MS &&
+        event.timeStamp - downAt.current >= LONG_PRESS_MS &&
         !movedTooFar(event, from)
       ) {
         fire();

@@ -9,6 +9,11 @@ import { HttpManager } from './http_manager';
 import { HttpRequest, type HttpResponse, type ReceiveProgress } from './http_request';
 
 const TEMP_PREFIX = 'temp_';
+
+/** The name a file is written under until it is whole; a file of this name is never answered. */
+export function partialFileName(fileName: string): string {
+  return TEMP_PREFIX + fileName;
+}
 /** Chunks are gathered up to this many bytes per write: the web store rewrites a file on every append. */
 const WRITE_BYTES = 512 * 1024;
 
@@ -247,7 +252,7 @@ export class HttpDownloader {
   ): Promise<string> {
     const { files, client, url, target } = plan;
     if (await files.exists(target)) return target;
-    const temp = joinPath(plan.directory, TEMP_PREFIX + plan.fileName);
+    const temp = joinPath(plan.directory, partialFileName(plan.fileName));
     try {
       // Streamed requests get no common values and no envelope check, and are not flagged for toasts.
       const response = await client.get<ReadableStream<Uint8Array>>(url, {

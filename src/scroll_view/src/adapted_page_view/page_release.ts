@@ -44,6 +44,8 @@ export class PageRelease {
   private _held = false;
   private _headedTo = 0;
   private _samples: Sample[] = [];
+  /** Where the finger was along the axis when the engine took the drag. */
+  private _travelFrom = 0;
   private readonly _root: HTMLElement;
 
   private readonly _onFingerDown = (event: PointerEvent) => {
@@ -62,7 +64,6 @@ export class PageRelease {
     this._headedTo = this._engine.selectedScrollSnap();
     this._travelFrom = this._samples[0]?.at ?? 0;
   };
-  private _travelFrom = 0;
   private readonly _onUp = () => {
     if (!this._held) return;
     this._held = false;

@@ -1,7 +1,7 @@
 // The steps of a save that touch the outside: putting a result into the make cache (copied from the
 // player's cache, or fetched) and handing a file to the album.
 import { FileUtil } from '../../../../module_common';
-import { CancelToken, HttpDownloader } from '../../../../net_request';
+import { CancelToken, HttpDownloader, partialFileName } from '../../../../net_request';
 import { VideoPlayerCache } from '../../../../play_contrl';
 import { debugPrint } from '../../../../toolkit';
 import type { CompleteShowType } from '../complete_show_type';
@@ -45,8 +45,9 @@ export async function copyCachedVideo(
 ): Promise<boolean> {
   const source = await cache.cachedFile(url).catch(() => null);
   if (source === null) return false;
-  // Copied under the in-transit name first: a copy cut short must never pass for the whole video.
-  const partial = `${directory}/temp_${fileName}`;
+  // Copied under the downloader's in-transit name first: a copy cut short must never pass for the
+  // whole video.
+  const partial = `${directory}/${partialFileName(fileName)}`;
   try {
     await FileUtil.copyFile(source, partial);
     return (await FileUtil.moveFile(partial, `${directory}/${fileName}`)) !== null;

@@ -5,8 +5,9 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type Manifest, parseAst } from 'vite';
+import { type Manifest, parseAst } from 'vite';
 import { initialJsGzipBytes, initialScripts } from './lib/initial_js.mjs';
+import { buildProduction } from './lib/production_build.mjs';
 
 const root = join(import.meta.dirname, '..');
 let outDir = '';
@@ -15,18 +16,7 @@ let manifest: Manifest = {};
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'tavelo-build-'));
-  // The test runner's own NODE_ENV would give React's development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root,
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, manifest: true },
-  }).finally(() => {
-    process.env.NODE_ENV = nodeEnv;
-  });
+  await buildProduction(outDir, { manifest: true });
   html = readFileSync(join(outDir, 'index.html'), 'utf8');
   manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
 }, 120_000);

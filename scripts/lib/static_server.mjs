@@ -11,14 +11,20 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves a built folder, falling back to index.html as the dev server does. */
+/** The request's path inside the folder; null for one that cannot be decoded (a cut escape). */
+function servedPath(url) {
+  try {
+    return normalize(decodeURIComponent(new URL(url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+  } catch {
+    return null;
+  }
+}
+
+/** Serves a built folder, falling back to index.html as the dev server does (and for any unreadable path). */
 export function serve(dir) {
   const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
+    const path = servedPath(request.url);
+    let file = path === null ? join(dir, 'index.html') : join(dir, path);
     try {
       if (!statSync(file).isFile()) file = join(dir, 'index.html');
     } catch {

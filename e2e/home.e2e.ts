@@ -46,11 +46,14 @@ async function openHome({
   platform = 'android',
   settings = {},
   offer = true,
+  untilHome = true,
 }: {
   platform?: 'android' | 'ios';
   settings?: Record<string, unknown>;
   /** False where the offer is not opened (the channel flag set). */
   offer?: boolean;
+  /** False where a page opens over home at once (a deep link), so home may never be seen. */
+  untilHome?: boolean;
 } = {}) {
   await givenConsent(phone.context);
   await phone.context.addInitScript((given) => {
@@ -64,7 +67,7 @@ async function openHome({
   if (offer) {
     await leaveOffer(page);
   }
-  await home().waitFor({ timeout: 15_000 });
+  if (untilHome) await home().waitFor({ timeout: 15_000 });
 }
 
 const mountedCards = (id: string) => cardsOf(page, id);
@@ -295,8 +298,9 @@ describe('the home page', () => {
       settings: {
         home: { classSizes: {}, deepLinks: { '00000000-0000-4000-8000-000000000001': 'C101003' } },
       },
+      untilHome: false,
     });
-    await route('/pageTplSlide').waitFor();
+    await route('/pageTplSlide').waitFor({ timeout: 15_000 });
     expect(await deepLinksAsked()).toEqual(['00000000-0000-4000-8000-000000000001']);
     await route('/pageTplSlide').getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => route('/pageTplSlide').count()).toBe(0);

@@ -60,7 +60,8 @@ async function startApp({ platform = 'android', remoteConfig = {}, deepLinks = {
   );
   await page.goto(phone.url(`/?platform=${platform}`));
   await leaveOffer(page);
-  await homeOf(page).waitFor(SLOW);
+  // A deep link opens its slide page over home at once, so home may never be seen.
+  if (Object.keys(deepLinks).length === 0) await homeOf(page).waitFor(SLOW);
 }
 
 /** The pages on the stack, bottom first (pages on their way out left out). */
@@ -218,9 +219,15 @@ describe('the video road', () => {
   it('at the end of the class asks for page 3; the system back leaves the home list as it was', async () => {
     const firstPage = await listLength();
     const finger = await Finger.on(page);
-    for (let turn = 0; turn < 30 && !(await templatePagesAsked(page)).includes('101:2'); turn += 1) {
+    const askedPage2 = async () => (await templatePagesAsked(page)).includes('101:2');
+    for (let turn = 0; turn < 30 && !(await askedPage2()); turn += 1) {
       await finger.drag({ x: 195, y: 700 }, { x: 195, y: 200 }, 10);
-      await page.waitForTimeout(250);
+      // A busy page asks a while after the end is reached: one more flick then would carry the list
+      // past the end of page 2's cards as they arrive, and the home list would ask page 3 itself.
+      await expect
+        .poll(askedPage2, { timeout: 1500 })
+        .toBe(true)
+        .catch(() => {});
     }
     // Its answer laid out: the list is longer than one page of cards.
     await expect.poll(listLength).toBeGreaterThan(firstPage * 1.7);
@@ -228,9 +235,8 @@ describe('the video road', () => {
     await list().evaluate((element) => {
       element.scrollTop = element.scrollHeight - element.clientHeight - 900;
     });
-    await page.waitForTimeout(400);
-    expect(await templatePagesAsked(page)).toEqual(['101:1', '101:2']);
     ({ place, length } = await restingList());
+    expect(await templatePagesAsked(page)).toEqual(['101:1', '101:2']);
     position = Math.max(...(await cardsInView()).filter((at) => at < 39));
     expect(position).toBeGreaterThan(30);
 

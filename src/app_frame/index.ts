@@ -63,8 +63,6 @@ export { useBuildContext } from './src/view/build_context_view';
 export {
   ErrorBoundary,
   type ErrorBoundaryProps,
-  type PageErrorReporter,
-  setPageErrorReporter,
   showNothing,
 } from './src/view/error_boundary';
 export {

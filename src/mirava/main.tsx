@@ -6,7 +6,6 @@ import {
   Locale,
   NotGlowingScrollBehavior,
   SystemUiOverlayStyle,
-  setPageErrorReporter,
 } from '../app_frame';
 import { DI } from '../dependency_injection';
 import { regApi } from '../module_api';
@@ -30,7 +29,7 @@ import { regManufacture } from '../module_manufacture';
 import { regPayment } from '../module_payment';
 import { regPhoto } from '../module_photo';
 import { regProfile } from '../module_profile';
-import { regThird, setChannelErrorReporter } from '../module_third';
+import { regThird } from '../module_third';
 import { AttributionService, StatisticsService } from '../module_third_common';
 import { regVerify } from '../module_verification';
 import { DownloadFiles } from '../net_request';
@@ -40,7 +39,7 @@ import { isIOS, setDebugPrint } from '../toolkit';
 import { AppHttpBinding } from './http/app_http_binding';
 import { AppRouters } from './root/app_routers';
 import { askAppTrackingOnce } from './startup/app_tracking';
-import { guarded, installErrorGuard, reportError } from './startup/error_guard';
+import { guarded, installErrorGuard } from './startup/error_guard';
 import { runPrivacyGate } from './startup/privacy_gate';
 import { markStartup } from './startup/startup_marks';
 import { ConfigImpl } from './util/config_impl';
@@ -158,8 +157,6 @@ export async function main(): Promise<void> {
   markStartup('services-registered');
 
   installErrorGuard();
-  setPageErrorReporter(reportError);
-  setChannelErrorReporter(reportError);
   await guarded(async () => {
     if (isIOS()) void guarded(() => PlatformKit.instance.setIOSDNLog());
     // A failing tracking ask is reported and start-up goes on.

@@ -1,5 +1,4 @@
 export { QuorvelAttribution } from './attribution/quorvel_attribution';
-export { type ChannelErrorReporter, setChannelErrorReporter } from './channel_error_reporter';
 export { regThird } from './regThird/reg_third';
 export { InAppReviewImpl } from './review/in_app_review_impl';
 export { NotImplementedError } from './review/not_implemented_error';

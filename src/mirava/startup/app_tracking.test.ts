@@ -3,7 +3,7 @@ import { setStandInSettings } from '../../../stand_in/settings';
 import { DI, Injector } from '../../dependency_injection';
 import { StoreUtil } from '../../module_common';
 import { StatisticsService } from '../../module_third_common';
-import { setDebugPrint } from '../../toolkit';
+import { setDebugPrint, setErrorReporter } from '../../toolkit';
 import { askAppTrackingOnce, KV_FIRST_APP_TRACKING } from './app_tracking';
 import { guarded } from './error_guard';
 
@@ -28,6 +28,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   Injector.appInstance.factoryMap.clear();
+  setErrorReporter(null);
 });
 
 describe('the app-tracking ask', () => {
@@ -57,10 +58,13 @@ describe('the app-tracking ask', () => {
     setStandInSettings({ platform: 'ios' });
     const stand = await import('../../../stand_in/native/app_tracking');
     vi.spyOn(stand.standInAppTracking, 'requestPermission').mockRejectedValue(new Error('no prompt'));
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
     let after = false;
     await guarded(askAppTrackingOnce);
     after = true;
     expect(after).toBe(true);
+    expect(reported).toEqual([new Error('no prompt')]);
     expect(statistics.events).toEqual([['permission_popup_show', { type: 'att' }]]);
   });
 });

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DI } from '../../dependency_injection';
 import { CrashService } from '../../module_third_common';
-import { setDebugPrint } from '../../toolkit';
-import { guarded, reportError } from './error_guard';
+import { reportError, setDebugPrint, setErrorReporter } from '../../toolkit';
+import { guarded, installErrorGuard } from './error_guard';
 
 const printed: string[] = [];
 const recorded: [unknown, string][] = [];
@@ -13,21 +13,27 @@ class RecordingCrashService extends CrashService {
   }
 }
 
+const errorLines = () => printed.filter((line) => line.startsWith('Main error:'));
+
+beforeAll(() => {
+  setDebugPrint((message) => printed.push(message));
+  installErrorGuard();
+});
+
+afterAll(() => {
+  setDebugPrint(() => {});
+  setErrorReporter(null);
+});
+
 beforeEach(() => {
   printed.length = 0;
   recorded.length = 0;
-  setDebugPrint((message) => printed.push(message));
 });
 
-afterEach(() => {
-  setDebugPrint(() => {});
-});
-
-describe('the one reporter', () => {
+describe('the app’s reporter', () => {
   // Runs first: the next test registers a crash service for the rest of this file.
   it('prints the error and its stack, and looks up a crash service that is not there', () => {
-    const error = new Error('boom');
-    reportError(error, 'at Page');
+    reportError(new Error('boom'), 'at Page');
 
     // Then the registry's own two lines about the missing service.
     expect(printed.slice(0, 2)).toEqual(['Main error:Error: boom', 'Main stackTrace:at Page']);
@@ -50,9 +56,26 @@ describe('the one reporter', () => {
     });
     await guarded(() => Promise.reject(new Error('rejected')));
 
-    expect(printed.filter((line) => line.startsWith('Main error:'))).toEqual([
-      'Main error:Error: thrown',
-      'Main error:Error: rejected',
-    ]);
+    expect(errorLines()).toEqual(['Main error:Error: thrown', 'Main error:Error: rejected']);
+  });
+});
+
+// Last: these reset the toolkit's reporter.
+describe('the global handlers', () => {
+  it.each([
+    ['an uncaught error', (reason: unknown) => new ErrorEvent('error', { error: reason })],
+    [
+      'an unhandled rejection',
+      (reason: unknown) => Object.assign(new Event('unhandledrejection'), { reason }),
+    ],
+  ])('report %s straight to the app’s reporter, even once the toolkit’s is reset', (_, event) => {
+    setErrorReporter(null);
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+
+    window.dispatchEvent(event(new Error('lost')));
+
+    expect(errorLines()).toEqual(['Main error:Error: lost']);
+    // Nothing thrown again in a later task, where it would come back here.
+    expect(timers).not.toHaveBeenCalled();
   });
 });

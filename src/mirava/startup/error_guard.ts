@@ -1,11 +1,11 @@
 import { setPageErrorPage } from '../../app_frame';
 import { DI } from '../../dependency_injection';
 import { CrashService } from '../../module_third_common';
-import { debugPrint } from '../../toolkit';
+import { debugPrint, reportError, setErrorReporter } from '../../toolkit';
 import { PageErrorPage } from './page_error_page';
 
-/** The one reporter of uncaught errors: a (silenced) debug line, then the crash service if any. */
-export function reportError(error: unknown, stack?: string): void {
+/** The app's reporter behind the toolkit's: a (silenced) debug line, then the crash service if any. */
+function reportAppError(error: unknown, stack?: string): void {
   const trace = stack ?? (error instanceof Error ? (error.stack ?? '') : '');
   debugPrint(`Main error:${String(error)}`);
   debugPrint(`Main stackTrace:${trace}`);
@@ -13,16 +13,20 @@ export function reportError(error: unknown, stack?: string): void {
 }
 
 /**
- * Sends every uncaught error and unhandled rejection to the reporter, and gives every page that
- * fails to draw the error page in its place; the app keeps running.
+ * Makes the app's reporter the one every package reports through, sends every uncaught error and
+ * unhandled rejection to it, and gives every page that fails to draw the error page in its place;
+ * the app keeps running.
  */
 export function installErrorGuard(): void {
+  setErrorReporter(reportAppError);
   setPageErrorPage(PageErrorPage);
+  // Straight to the app's reporter: the toolkit's, once reset, throws again in a task of its own,
+  // which would land here again in every task.
   window.addEventListener('error', (event) => {
-    reportError(event.error ?? event.message);
+    reportAppError(event.error ?? event.message);
   });
   window.addEventListener('unhandledrejection', (event) => {
-    reportError(event.reason);
+    reportAppError(event.reason);
   });
 }
 

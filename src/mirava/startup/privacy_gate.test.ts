@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, PrivacyEvent, StoreUtil } from '../../module_common';
+import { setErrorReporter } from '../../toolkit';
 import { KV_AGREE_PRIVACY, runPrivacyGate } from './privacy_gate';
 
 const calls: string[] = [];
@@ -12,10 +13,12 @@ beforeEach(async () => {
   vi.useFakeTimers();
   calls.length = 0;
   unlisten = eventBus.on(PrivacyEvent).listen((event) => calls.push(`event:${event.isAgree}`));
+  setErrorReporter((error) => calls.push(`report:${String(error)}`));
 });
 
 afterEach(() => {
   unlisten();
+  setErrorReporter(null);
   vi.useRealTimers();
 });
 
@@ -55,7 +58,7 @@ describe('the privacy consent gate', () => {
   it('with stored consent still pulls the configuration when the SDKs fail to start', async () => {
     StoreUtil.defaultStore.encodeBool(KV_AGREE_PRIVACY, true);
     await settle(runPrivacyGate(deps({ sdkFails: true })));
-    expect(calls).toEqual(['initSDK', 'loadRemote']);
+    expect(calls).toEqual(['initSDK', 'report:Error: sdk down', 'loadRemote']);
   });
 
   it('shows the privacy dialog only after 500 ms', async () => {
@@ -79,7 +82,7 @@ describe('the privacy consent gate', () => {
     [
       'agreeing while the SDKs fail',
       { first: true, sdkFails: true },
-      ['privacy', 'initSDK', 'event:true'],
+      ['privacy', 'initSDK', 'report:Error: sdk down', 'event:true'],
       true,
     ],
   ])('%s', async (_, answers, expected, agreed) => {

@@ -2,9 +2,9 @@
 // otherwise the user is asked, and only consent starts them, tells the welcome page and is stored.
 import { appExit } from '../../app_frame';
 import { eventBus, PrivacyEvent, StoreUtil } from '../../module_common';
+import { reportError } from '../../toolkit';
 import { showPrivacyConfirmDialog, showPrivacyDialog } from '../dialog/privacy_dialog';
 import { ConfigImpl } from '../util/config_impl';
-import { reportError } from './error_guard';
 
 export const KV_AGREE_PRIVACY = 'kvAgreePrivacy';
 /** Lets the welcome page settle before the dialog comes up, ms. */

@@ -1,6 +1,6 @@
 import { setStandInSettings } from '../../../stand_in/settings';
 import { clearStandInTrackEvents, standInTrackEvents } from '../../quorvel_track';
-import { setChannelErrorReporter } from '../channel_error_reporter';
+import { setErrorReporter } from '../../toolkit';
 import { QuorvelAttribution } from './quorvel_attribution';
 
 const reporter = vi.fn();
@@ -9,10 +9,10 @@ beforeEach(() => {
   localStorage.clear();
   clearStandInTrackEvents();
   reporter.mockReset();
-  setChannelErrorReporter(reporter);
+  setErrorReporter(reporter);
 });
 
-afterAll(() => setChannelErrorReporter(null));
+afterAll(() => setErrorReporter(null));
 
 describe('QuorvelAttribution', () => {
   it.each(['android', 'ios'] as const)('on %s logs each event in call order', async (platform) => {

@@ -1,6 +1,6 @@
 import { AttributionService } from '../../module_third_common';
 import { QuorvelTrack } from '../../quorvel_track';
-import { sendUnawaited } from '../channel_error_reporter';
+import { sendUnawaited } from '../send_unawaited';
 
 /** The app's attribution service: every event goes to the publisher's tracking SDK. */
 export class QuorvelAttribution extends AttributionService {

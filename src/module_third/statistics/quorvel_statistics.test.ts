@@ -4,7 +4,7 @@ import {
   QuorvelStatisticsChannel,
   standInStatisticsEvents,
 } from '../../quorvel_statistics';
-import { setChannelErrorReporter } from '../channel_error_reporter';
+import { setErrorReporter } from '../../toolkit';
 import { QuorvelStatistics } from './quorvel_statistics';
 
 const reporter = vi.fn();
@@ -19,10 +19,10 @@ beforeEach(() => {
   localStorage.clear();
   clearStandInStatisticsEvents();
   reporter.mockReset();
-  setChannelErrorReporter(reporter);
+  setErrorReporter(reporter);
 });
 
-afterAll(() => setChannelErrorReporter(null));
+afterAll(() => setErrorReporter(null));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 

@@ -1,6 +1,6 @@
 import { StatisticsService } from '../../module_third_common';
 import { QuorvelStatistics as StatisticsChannel } from '../../quorvel_statistics';
-import { sendUnawaited } from '../channel_error_reporter';
+import { sendUnawaited } from '../send_unawaited';
 
 /** The app's statistics service: every event goes to the publisher's statistics SDK. */
 export class QuorvelStatistics extends StatisticsService {

@@ -1,6 +1,7 @@
 // A short-lived handle binding one view model to one scope. `watch` and `select` are hooks;
 // `read`, `force` and `listen` are plain calls for handlers and page code.
 import { useRef, useSyncExternalStore } from 'react';
+import { reportError } from '../../toolkit';
 import type { ViewScope } from './view_scope';
 import {
   controllerFor,
@@ -56,8 +57,8 @@ export class RefValueDelegate<T> {
    * Calls `listener(previous, next)` whenever the selected value changes (by `Object.is`);
    * rebuilds nothing. Returns the unsubscribe function.
    *
-   * A listener that throws does not stop the others: its error is rethrown in a task of
-   * its own, so it reaches the app's guard for uncaught errors.
+   * A listener that throws does not stop the others: its error goes to the app's error
+   * reporter.
    */
   listen<R>(selector: (state: T) => R, listener: (previous: R, next: R) => void): () => void {
     const controller = this._controller;
@@ -70,9 +71,7 @@ export class RefValueDelegate<T> {
         previous = next;
         listener(before, next);
       } catch (error) {
-        setTimeout(() => {
-          throw error;
-        }, 0);
+        reportError(error);
       }
     });
   }

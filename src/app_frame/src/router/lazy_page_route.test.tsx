@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Completer } from '../../../toolkit';
+import { Completer, setErrorReporter } from '../../../toolkit';
 import {
   BaseAppRoot,
   BaseStatefulPage,
@@ -188,11 +188,19 @@ describe('a lazily loaded route', () => {
         load failed
       </button>
     ));
-    act(() => void kit.pushNamed('/failed'));
-    await act(async () => modules.failed.completeError(new TypeError('Failed to fetch module')));
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
+    try {
+      act(() => void kit.pushNamed('/failed'));
+      const failure = new TypeError('Failed to fetch module');
+      await act(async () => modules.failed.completeError(failure));
+      expect(reported).toEqual([failure]);
 
-    await act(async () => screen.getByRole('button', { name: 'load failed' }).click());
-    expect(names()).toEqual(['/pageWelcome']);
+      await act(async () => screen.getByRole('button', { name: 'load failed' }).click());
+      expect(names()).toEqual(['/pageWelcome']);
+    } finally {
+      setErrorReporter(null);
+    }
   });
 });
 

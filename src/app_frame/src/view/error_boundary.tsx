@@ -1,13 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-
-export type PageErrorReporter = (error: unknown, stack: string) => void;
-
-let reporter: PageErrorReporter = () => {};
-
-/** Start-up points this at the app's one error reporter; every view boundary reports through it. */
-export function setPageErrorReporter(next: PageErrorReporter): void {
-  reporter = next;
-}
+import { reportError } from '../../../toolkit';
 
 export interface ErrorBoundaryProps {
   readonly children: ReactNode;
@@ -29,7 +21,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: { err
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reporter(error, info.componentStack ?? (error instanceof Error ? (error.stack ?? '') : ''));
+    reportError(error, info.componentStack ?? undefined);
     this.props.onError?.(error);
   }
 

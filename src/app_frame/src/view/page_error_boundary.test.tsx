@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setErrorReporter } from '../../../toolkit';
 import { BaseAppRoot, NavigatorKit, type RouteBuilder, RouteKit } from '../..';
 import { testConfig } from '../../test_support/frame_fixture';
 import { BreaksLater, Throws } from '../../test_support/throwing_views';
-import { setPageErrorReporter } from './error_boundary';
 import { type PageErrorPageBuilder, setPageErrorPage } from './page_error_boundary';
 
 const reported: string[] = [];
@@ -38,7 +38,7 @@ async function push(name: string) {
 }
 
 beforeAll(async () => {
-  setPageErrorReporter((error) => reported.push(String(error)));
+  setErrorReporter((error) => reported.push(String(error)));
   const container = document.createElement('div');
   document.body.append(container);
   const root = new (class extends BaseAppRoot {})(testConfig(routers));
@@ -48,7 +48,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
-  setPageErrorReporter(() => {});
+  setErrorReporter(null);
   setPageErrorPage(() => null);
 });
 

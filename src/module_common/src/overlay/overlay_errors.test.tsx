@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPageErrorReporter } from '../../../app_frame';
 import { BreaksLater, Throws } from '../../../app_frame/test_support/throwing_views';
+import { setErrorReporter } from '../../../toolkit';
 import { OverlayHost } from './overlay_host';
 import { OverlayManager } from './overlay_manager';
 
@@ -29,11 +29,11 @@ const layers = (kind: string) => [...document.querySelectorAll<HTMLElement>(`[da
 const pageInert = () => screen.getByText('page').parentElement?.hasAttribute('inert');
 
 beforeAll(() => {
-  setPageErrorReporter((error) => reported.push(String(error)));
+  setErrorReporter((error) => reported.push(String(error)));
 });
 
 afterAll(() => {
-  setPageErrorReporter(() => {});
+  setErrorReporter(null);
 });
 
 beforeEach(() => {

@@ -16,6 +16,7 @@ import {
 } from '../../../module_common';
 import { StatisticsService } from '../../../module_third_common';
 import { PlatformKit } from '../../../platform_kit';
+import { reportError } from '../../../toolkit';
 
 export interface GuideServices {
   readonly store: KeyValueStore;
@@ -32,7 +33,7 @@ export interface GuideServices {
   /** Resolves once the pushed page has left the stack. */
   push(name: string, argument: PageArgument): Promise<unknown>;
   replace(name: string, argument: PageArgument | null): void;
-  /** Handed to the app's error guard. */
+  /** An error nobody waits for: it goes to the app's error reporter. */
   report(error: unknown): void;
 }
 
@@ -50,7 +51,6 @@ export function appGuideServices(): GuideServices {
     launchEnterVipPage,
     push: (name, argument) => NavigatorKit.instance.pushNamed(name, { arguments: argument }),
     replace: (name, argument) => void NavigatorKit.instance.pushReplacement(name, { arguments: argument }),
-    // The app's error guard reports unhandled rejections.
-    report: (error) => void Promise.reject(error),
+    report: reportError,
   };
 }

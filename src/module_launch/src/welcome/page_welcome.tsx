@@ -28,11 +28,7 @@ class StatePageWelcome extends AdMixin(LaunchMixin(BaseStatePage<PageWelcome>)) 
   private showLoading = false;
   private privacySubscription: (() => void) | null = null;
   private readonly controller = new WelcomeController(
-    appWelcomeServices({
-      isTopPage: () => this.isTopPage && this.mounted,
-      // Handed to the app's error guard, which reports unhandled rejections.
-      report: (error) => void Promise.reject(error),
-    }),
+    appWelcomeServices({ isTopPage: () => this.isTopPage && this.mounted }),
     () => this.setState(() => (this.showLoading = true)),
   );
 

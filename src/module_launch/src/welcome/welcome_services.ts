@@ -20,6 +20,7 @@ import {
 import { StatisticsService } from '../../../module_third_common';
 import { type CancelToken, HttpDownloader } from '../../../net_request';
 import { PlatformKit } from '../../../platform_kit';
+import { reportError } from '../../../toolkit';
 
 export interface WelcomeClock {
   setInterval(callback: () => void, ms: number): unknown;
@@ -62,11 +63,8 @@ export const systemClock: WelcomeClock = {
   now: () => Date.now(),
 };
 
-/** The app's services for a welcome page; `isTopPage` and `report` come from the page. */
-export function appWelcomeServices(page: {
-  isTopPage(): boolean;
-  report(error: unknown): void;
-}): WelcomeServices {
+/** The app's services for a welcome page; `isTopPage` comes from the page. */
+export function appWelcomeServices(page: { isTopPage(): boolean }): WelcomeServices {
   return {
     store: StoreUtil.defaultStore,
     clock: systemClock,
@@ -91,6 +89,6 @@ export function appWelcomeServices(page: {
     isTopPage: () => page.isTopPage(),
     replace: (name, argument) => void NavigatorKit.instance.pushReplacement(name, { arguments: argument }),
     debug: (line) => DI.instance.get(LogService)?.logger.debug(line),
-    report: (error) => page.report(error),
+    report: reportError,
   };
 }

@@ -20,6 +20,7 @@ import {
   CameraConfig,
   type UserPhotoSourceType,
 } from '../../../module_model';
+import { reportError } from '../../../toolkit';
 import type { ViewScope } from '../../../view_state';
 import { albumPickFile } from './album_pick';
 import { BodyCameraArea } from './body_camera_area';
@@ -145,12 +146,8 @@ function ActionBar({ page }: { page: PageCamera }) {
           src="res/images/ic_camera_turn.png"
           size={36}
           onTap={() => {
-            // A failed switch reaches only the app's error guard: the user sees nothing.
-            void page.switchLens(scope).catch((error: unknown) => {
-              setTimeout(() => {
-                throw error;
-              });
-            });
+            // A failed switch reaches only the app's error reporter: the user sees nothing.
+            void page.switchLens(scope).catch(reportError);
           }}
         />
       </div>

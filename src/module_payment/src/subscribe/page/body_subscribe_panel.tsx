@@ -15,7 +15,7 @@ import { useViewScope } from '../../../../view_state';
 import { feeDays } from '../adapter/product_texts';
 import { type SubProductsAdapter, SubProductsMainAxisAdapter } from '../adapter/sub_products_adapter';
 import type { SubsAdapterViewModel } from '../view_model/subs_adapter_view_model';
-import { SubscribeRefusedError } from '../view_model/subscribe_refused_error';
+import { reportUnlessRefused } from '../view_model/subscribe_refused_error';
 import type { SubscribeViewModel } from '../view_model/subscribe_view_model';
 import styles from './body_subscribe_panel.module.css';
 import { expiryText } from './member_expiry';
@@ -77,13 +77,7 @@ function ProductsView({
   const scope = useViewScope();
   const platforms = viewModel.platformAdapter;
   const checked = adapter.checkedItems[0];
-  const onPress = async () => {
-    try {
-      await viewModel.onPressSub(adapter, { ref: scope });
-    } catch (error) {
-      if (!(error instanceof SubscribeRefusedError)) throw error;
-    }
-  };
+  const onPress = () => viewModel.onPressSub(adapter, { ref: scope }).catch(reportUnlessRefused);
   return (
     <>
       {viewModel.isGrayShow ? null : (
@@ -114,13 +108,7 @@ function ProductsView({
         decoration={{ gradient: ACCENT_GRADIENT, borderRadius: 24 }}
         height={48}
         margin={{ top: 14, left: 12.5, right: 12.5 }}
-        onTap={() =>
-          void onPress().catch((error: unknown) => {
-            setTimeout(() => {
-              throw error;
-            });
-          })
-        }
+        onTap={() => void onPress()}
       >
         <span className={styles.subscribeText}>
           {TranslateUtil.i18n(

@@ -1,8 +1,8 @@
 import { setStandInSettings } from '../../stand_in/settings';
 import { QuorvelStatistics as StatisticsChannel } from '../quorvel_statistics';
 import { QuorvelTrack } from '../quorvel_track';
+import { setErrorReporter } from '../toolkit';
 import { QuorvelAttribution } from './attribution/quorvel_attribution';
-import { setChannelErrorReporter } from './channel_error_reporter';
 import { QuorvelStatistics } from './statistics/quorvel_statistics';
 
 class NoHandlerError extends Error {}
@@ -31,7 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   process.off('unhandledRejection', unhandled);
-  setChannelErrorReporter(null);
+  setErrorReporter(null);
 });
 
 describe('a failing event channel', () => {
@@ -41,12 +41,12 @@ describe('a failing event channel', () => {
       const failure = new NoHandlerError('no handler');
       spy().mockRejectedValue(failure);
       const reporter = vi.fn();
-      setChannelErrorReporter(reporter);
+      setErrorReporter(reporter);
 
       expect(report).not.toThrow();
       expect(reporter).not.toHaveBeenCalled();
 
-      await vi.waitFor(() => expect(reporter).toHaveBeenCalledWith(failure));
+      await vi.waitFor(() => expect(reporter).toHaveBeenCalledWith(failure, undefined));
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(reporter).toHaveBeenCalledTimes(1);
       expect(unhandled).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 // The built-in products and how a stored product item is read back.
 
-import type { KeyValueStore } from '../../../module_common';
+import { DI } from '../../../dependency_injection';
+import { type KeyValueStore, LogService } from '../../../module_common';
 import { ProductShowItem, type SubDuration, SubProductModel } from '../../../module_model';
 import { QuorvelProductDetails } from '../../../payment_kits_common';
 import { PRODUCTS_KEY } from './payment_keys';
@@ -83,12 +84,32 @@ export function readStoredItem(json: unknown): PayItem | null {
   return item;
 }
 
-/** The items `queryProduct` last stored; a store without them gives none. */
+// The page reads the stored items on every visit until an answer rewrites them, so one bad text is
+// logged once.
+let loggedUnreadable: string | null = null;
+
+/**
+ * The items `queryProduct` last stored. A store without them gives none, and so does one that cannot
+ * be read whole: a single bad item makes every other one suspect, and none lets the line-up stand in.
+ */
 export function storedProducts(store: KeyValueStore): PayItem[] {
-  return readStoredItems(store.decodeString(PRODUCTS_KEY));
+  const text = store.decodeString(PRODUCTS_KEY);
+  try {
+    const items = readStoredItems(text);
+    loggedUnreadable = null;
+    return items;
+  } catch (error) {
+    if (text !== loggedUnreadable) {
+      loggedUnreadable = text;
+      DI.instance
+        .get(LogService)
+        ?.logger.error('PaymentManager: the stored products are unreadable and count as none', error);
+    }
+    return [];
+  }
 }
 
-/** The items stored as a JSON list; missing or empty text gives none. */
+/** The items stored as a JSON list; missing or empty text gives none, any other unreadable text throws. */
 export function readStoredItems(text: string | null): PayItem[] {
   if (!text) return [];
   const list: unknown = JSON.parse(text);

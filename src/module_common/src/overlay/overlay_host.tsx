@@ -37,7 +37,7 @@ export function OverlayHost({
   useEffect(() => manager.attachBackKey(), [manager]);
   // Keyboard focus stays out of the page while something modal covers it.
   const covered =
-    loading?.phase === 'shown' ||
+    (loading?.phase === 'shown' && !loading.passThrough) ||
     dialogs.some((dialog) => dialog.phase === 'shown' && !dialog.hidden && !dialog.passThrough);
   return (
     <div className={styles.host}>
@@ -107,7 +107,12 @@ function LoadingLayer({
   const leaving = entry.phase === 'leaving';
   return (
     <div
-      className={classes(styles.layer, styles.center, leaving && styles.leaving)}
+      className={classes(
+        styles.layer,
+        styles.center,
+        leaving && styles.leaving,
+        entry.passThrough && styles.passThrough,
+      )}
       style={timing(entry.animationTime, entry.maskColor)}
       data-overlay="loading"
       data-phase={entry.phase}

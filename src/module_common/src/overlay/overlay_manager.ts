@@ -155,6 +155,7 @@ export class OverlayManager extends ChangeNotifier {
       maskColor: options.maskColor ?? settings.maskColor,
       clickMaskDismiss: options.clickMaskDismiss ?? false,
       backDismiss: options.backDismiss ?? true,
+      passThrough: options.passThrough ?? false,
       animationTime: settings.animationTime,
       phase: 'shown',
     };

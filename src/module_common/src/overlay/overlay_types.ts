@@ -77,6 +77,8 @@ export interface LoadingOptions {
   readonly clickMaskDismiss?: boolean;
   /** Default true. */
   readonly backDismiss?: boolean;
+  /** Touches reach the page under it (the spinner only shows that work runs). Default false. */
+  readonly passThrough?: boolean;
 }
 
 export type OverlayPhase = 'shown' | 'leaving';
@@ -107,6 +109,7 @@ export interface LoadingEntry {
   readonly maskColor: Argb;
   readonly clickMaskDismiss: boolean;
   readonly backDismiss: boolean;
+  readonly passThrough: boolean;
   readonly animationTime: number;
   readonly phase: OverlayPhase;
 }

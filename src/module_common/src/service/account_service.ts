@@ -20,4 +20,9 @@ export abstract class AccountService {
     loadRemote?: boolean;
     model?: MembershipModel | null;
   }): Promise<boolean>;
+
+  /** Calls `listener` after every change of the account; answers the function that stops it. */
+  listen(_listener: () => void): () => void {
+    return () => {};
+  }
 }

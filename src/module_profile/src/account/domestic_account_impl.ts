@@ -60,6 +60,10 @@ export class DomesticAccountImpl extends AccountService {
     account = null;
   }
 
+  override listen(listener: () => void): () => void {
+    return DomesticAccountImpl.changes.subscribe(listener);
+  }
+
   get isLogin(): boolean {
     return current().signIn;
   }

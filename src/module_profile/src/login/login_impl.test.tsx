@@ -7,6 +7,7 @@ import { AccountService, OverlayManager, StoreUtil, TranslateUtil } from '../../
 import { mountOverlayTestRoot } from '../../../module_common/src/overlay/overlay_test_root';
 import { LoginModel, type MembershipModel } from '../../../module_model';
 import { HttpResult } from '../../../net_request';
+import { Completer } from '../../../toolkit';
 import { LOGIN_DIALOG_TAG, LoginImpl, PHONE_NUMBER_KEY } from './login_impl';
 
 const manager = OverlayManager.instance;
@@ -43,6 +44,9 @@ class FakeBaseApi extends BaseApi {
 }
 
 class FakeAccount extends AccountService {
+  /** Set to hold the membership check until the test lets it go. */
+  membershipHeld: Completer<void> | null = null;
+
   get isLogin() {
     return false;
   }
@@ -62,13 +66,14 @@ class FakeAccount extends AccountService {
     events.push(
       `check loadRemote=${options?.loadRemote} phone=${StoreUtil.defaultStore.decodeString(PHONE_NUMBER_KEY)}`,
     );
-    await Promise.resolve();
+    await (this.membershipHeld?.promise ?? Promise.resolve());
     events.push('checked');
     return true;
   }
 }
 
 let api: FakeBaseApi;
+let account: FakeAccount;
 const sheets = () => screen.queryAllByTestId('dialog-login');
 const phoneInput = () => screen.getByLabelText('login_popup_phone_box');
 const codeInput = () => screen.getByLabelText('login_popup_code_box');
@@ -107,7 +112,8 @@ beforeEach(() => {
   events.length = 0;
   api = new FakeBaseApi();
   DI.instance.reg(BaseApi, () => api);
-  DI.instance.reg(AccountService, () => new FakeAccount());
+  account = new FakeAccount();
+  DI.instance.reg(AccountService, () => account);
   StoreUtil.defaultStore.encodeString(PHONE_NUMBER_KEY, null);
   vi.spyOn(manager, 'showLoading').mockImplementation(() => events.push('loading'));
   vi.spyOn(manager, 'dismissLoading').mockImplementation(async () => void events.push('loading closed'));
@@ -180,6 +186,28 @@ describe('showLoginDialog', () => {
       'checked',
     ]);
     expect(answeredAt).toBe(events.length);
+    expect(sheets()).toHaveLength(0);
+  });
+
+  // A caller reads the membership as soon as the answer comes (a paid order asks for the login and
+  // then shows the member view), so a slow check must hold the answer back.
+  it('answers only once a slow membership check has ended', async () => {
+    account.membershipHeld = new Completer<void>();
+    let settled: boolean | null = null;
+    act(() => {
+      void new LoginImpl().showLoginDialog().then((answer) => {
+        settled = answer;
+      });
+    });
+    await fillAndLogin();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(events.slice(-1)).toEqual(['check loadRemote=true phone=13800138000']);
+    expect(settled).toBeNull();
+    expect(sheets()).toHaveLength(1);
+
+    await act(async () => account.membershipHeld?.complete());
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(events.slice(-1)).toEqual(['checked']);
     expect(sheets()).toHaveLength(0);
   });
 

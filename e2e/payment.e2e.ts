@@ -233,7 +233,7 @@ describe('a restart at each step, then finishing as a user would', () => {
     await holdsOneOrder(LIFETIME, paidAt);
   });
 
-  it('while polling the membership: nothing is sent again', async () => {
+  it('while polling the membership: nothing is sent again, and the start polls on to the membership', async () => {
     await settings({ orderReport: { answer: 'send', memberOnCheck: 4 } });
     await openHarness();
     const paidAt = Date.now();
@@ -241,7 +241,7 @@ describe('a restart at each step, then finishing as a user would', () => {
     await expect.poll(async () => (await reports()).length, { timeout: 20_000 }).toBe(1);
     await page.waitForTimeout(500);
     await restart();
-    await waitForEntry('start report -4 已上报过，无需上报');
+    await waitForEntry('start report 1 null');
     await becomesMember();
     expect(await reports()).toHaveLength(1);
     await holdsOneOrder(LIFETIME, paidAt);

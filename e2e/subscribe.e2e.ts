@@ -116,7 +116,8 @@ describe('buying on the subscription page', () => {
     expect(await orders()).toHaveLength(1);
     expect(await reports()).toHaveLength(1);
     expect(reportRequests).toBe(3);
-    expect(await retryDialog().count()).toBe(0);
+    // The tapped dialog fades out; no other takes its place.
+    await retryDialog().waitFor({ state: 'detached' });
     expect(await cashier().count()).toBe(0);
   });
 
@@ -155,19 +156,39 @@ describe('buying on the subscription page', () => {
     expect(await retryDialog().count()).toBe(0);
   });
 
-  it('ends an order whose result never comes with -1 and the retry dialog after the restore window', async () => {
+  it('waits for a result that never comes, leaves it as unconfirmed, and asks before paying again', async () => {
     await returningUser({
       pay: { outcome: 'ask', callbackDelayMs: 600_000, resumeOrder: 'resume-first', failCode: 1 },
     });
     await openOffer();
     await pay('取消支付');
-    await page.locator('[data-loading="subscribe"]').waitFor({ timeout: 10_000 });
-    await retryDialog().waitFor({ timeout: 10_000 });
-    await page.locator('[data-tag="paying"]').waitFor({ state: 'detached', timeout: 10_000 });
+    const waiting = page.locator('[data-waiting-result]');
+    await waiting.waitFor({ timeout: 10_000 });
+    await waiting.getByRole('button', { name: '不再等待' }).tap();
+    const unconfirmed = page.getByText('支付结果确认中，如已完成支付，会员将自动到账');
+    await unconfirmed.waitFor();
     await page.locator('[data-loading="subscribe"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('[data-tag="paying"]').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await retryDialog().count()).toBe(0);
+
+    // The next press asks first; waiting on opens nothing.
+    const payAgain = page.getByRole('dialog').filter({ has: page.locator('[data-dialog-name="payAgain"]') });
+    await unconfirmed.waitFor({ state: 'detached', timeout: 10_000 });
+    await subscribeButton().tap();
+    await payAgain.waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}subscribe_pay_again_dialog.png` });
+    await payAgain.getByRole('button', { name: '再等等' }).tap();
+    await payAgain.waitFor({ state: 'detached' });
+    expect(await cashier().count()).toBe(0);
+    // The button drops a tap within 500 ms of the last one it took.
+    await page.waitForTimeout(600);
+    await subscribeButton().tap();
+    await payAgain.getByRole('button', { name: '继续支付' }).tap();
+    await cashier().waitFor();
   });
 
-  it('reports at the next start an order paid but killed, from this page', async () => {
+  it('reports at the next start an order paid but killed, and the offer turns to the member view by itself', async () => {
     await returningUser();
     await openOffer();
     const reloaded = page.waitForEvent('load');
@@ -175,7 +196,9 @@ describe('buying on the subscription page', () => {
     await reloaded;
     await subscribePage().waitFor({ timeout: 15_000 });
     await logIn();
-    await expect.poll(orders, { timeout: 20_000 }).toHaveLength(1);
+    await memberPanel().waitFor({ timeout: 20_000 });
+    expect(await card('lifetime').count()).toBe(0);
+    expect(await orders()).toHaveLength(1);
   });
 });
 

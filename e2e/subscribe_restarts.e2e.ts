@@ -16,7 +16,6 @@ import {
   reportedOrders,
   retryDialog,
   returningUser,
-  subscribeButton,
   subscribePage,
 } from './support/subscribe_page';
 
@@ -122,17 +121,15 @@ describe('a restart after paying from the subscription page', () => {
     await paidOnce();
   });
 
-  it('while polling the membership, nothing is reported again, and the button confirms the membership instead of ordering', async () => {
+  it('while polling the membership, nothing is reported again, and the page shows the membership without a press', async () => {
     await returningUser(phone, { orderReport: { answer: 'send', memberOnCheck: 4 } });
     await payAndLogIn();
     await expect.poll(async () => (await orderReports(page)).length, { timeout: 20_000 }).toBe(1);
     await page.waitForTimeout(500);
     await page.reload();
 
-    // The polling ended with the reload, and the checks of the start still found no membership.
+    // The polling the reload cut off goes on at the start, and the page follows what it learns.
     expect(await offerAfterRestart()).toBe('opened by the app');
-    await productCard(page, 'lifetime').waitFor();
-    await subscribeButton(page).tap();
     await seesMemberView();
     expect(await orderReports(page)).toHaveLength(1);
     await paidOnce();

@@ -1,16 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DI, Injector } from '../../dependency_injection';
-import { PaymentService, PayResult, StoreUtil } from '../../module_common';
-import { Completer, loadOnce } from '../../toolkit';
-import type { DomesticPaymentImpl } from './domestic/domestic_payment_impl';
+import { PaymentService, StoreUtil } from '../../module_common';
+import { loadOnce } from '../../toolkit';
 import { PaymentManager, regPayment } from './payment_manager';
-import { paymentFixture, productOf } from './testing/payment_test_kit';
+import { lineupItem, paymentFixture, productOf } from './testing/payment_test_kit';
 
 afterEach(() => {
   Injector.appInstance.factoryMap.clear();
 });
 
 it('registers the one payment manager for every lookup of the payment service', async () => {
+  await StoreUtil.open();
   regPayment();
   const first = DI.instance.get(PaymentService);
   expect(first).toBeInstanceOf(PaymentManager);
@@ -55,41 +55,20 @@ describe('the manager’s implementation loads on first use', () => {
   });
 });
 
-describe('a running report', () => {
-  /** A manager whose reports each wait for their own completer. */
-  function managerWithHeldReports() {
-    const held: Completer<PayResult>[] = [];
-    const impl = {
-      reportPurchase: () => {
-        const report = new Completer<PayResult>();
-        held.push(report);
-        return report.promise;
-      },
-    } as unknown as DomesticPaymentImpl;
-    return { manager: new PaymentManager(async () => impl), held };
-  }
+describe('the order state', () => {
+  beforeAll(() => StoreUtil.open());
 
-  const settledYet = (settling: Promise<void>) =>
-    Promise.race([settling.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 20))]);
+  it('is known before the implementation loads, and the implementation reports to the same one', async () => {
+    const { payment, deps } = await paymentFixture();
+    const load = vi.fn(async () => payment);
+    const manager = new PaymentManager(load, deps.order);
+    expect(manager.order.phase).toBe('none');
+    expect(load).not.toHaveBeenCalled();
 
-  it('is waited for, whichever caller started it, and a failing one settles too', async () => {
-    const { manager, held } = managerWithHeldReports();
-    expect(await settledYet(manager.reportSettled())).toBe(true);
-
-    const first = manager.reportPurchase();
-    await vi.waitFor(() => expect(held).toHaveLength(1));
-    const settling = manager.reportSettled();
-    expect(await settledYet(settling)).toBe(false);
-    held[0]?.complete(new PayResult(1));
-    expect((await first).code).toBe(1);
-    expect(await settledYet(settling)).toBe(true);
-
-    const failing = manager.reportPurchase();
-    await vi.waitFor(() => expect(held).toHaveLength(2));
-    const settlingAgain = manager.reportSettled();
-    held[1]?.completeError(new Error('report failed'));
-    await expect(failing).rejects.toThrow('report failed');
-    expect(await settledYet(settlingAgain)).toBe(true);
-    expect(await settledYet(manager.reportSettled())).toBe(true);
+    const paying = manager.payment(lineupItem(3));
+    await vi.waitFor(() => expect(manager.order.phase).toBe('waiting'));
+    manager.abandonOrder();
+    expect((await paying).message).toBe('unconfirmed');
+    expect(manager.order.phase).toBe('unconfirmed');
   });
 });

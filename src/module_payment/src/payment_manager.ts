@@ -4,24 +4,37 @@ import type { ProductShowItem } from '../../module_model';
 import { loadOnce } from '../../toolkit';
 import type { DomesticPaymentImpl } from './domestic/domestic_payment_impl';
 import { storedProducts } from './domestic/product_lineup';
+import { OrderState } from './order/order_state';
 
 // The orders, the pay channel, the reports and the membership polling load with the first payment
-// call, not with the app; the one implementation serves every call after that.
-const loadDomesticPayment = loadOnce(() =>
-  import('./domestic/domestic_payment_impl').then((module) => new module.DomesticPaymentImpl()),
-);
+// call, not with the app; the one implementation serves every call after that. The order's state
+// is here from the start, so that nobody reads "no order" only because that code has not loaded.
+function domesticPaymentLoader(order: OrderState): () => Promise<DomesticPaymentImpl> {
+  return loadOnce(() =>
+    Promise.all([import('./domestic/domestic_payment_impl'), import('./domestic/payment_deps')]).then(
+      ([impl, deps]) => new impl.DomesticPaymentImpl(deps.appPaymentDeps(order)),
+    ),
+  );
+}
 
 /** The one payment service of the app; every method goes to its domestic implementation. */
 export class PaymentManager extends PaymentService {
   private static _instance: PaymentManager | null = null;
 
   static get instance(): PaymentManager {
-    PaymentManager._instance ??= new PaymentManager(loadDomesticPayment);
+    if (PaymentManager._instance === null) {
+      const order = OrderState.restored(StoreUtil.defaultStore);
+      PaymentManager._instance = new PaymentManager(domesticPaymentLoader(order), order);
+    }
     return PaymentManager._instance;
   }
 
-  /** A manager over its own implementation; the app's is `instance`. */
-  constructor(private readonly _impl: () => Promise<DomesticPaymentImpl>) {
+  /** A manager over its own implementation and the order state it reports to; the app's is `instance`. */
+  constructor(
+    private readonly _impl: () => Promise<DomesticPaymentImpl>,
+    /** The order the user started, from the press to its end. */
+    readonly order: OrderState = new OrderState(),
+  ) {
     super();
   }
 
@@ -51,21 +64,12 @@ export class PaymentManager extends PaymentService {
   }
 
   async reportPurchase(): Promise<PayResult> {
-    const reporting = this._loaded().then((impl) => impl.reportPurchase());
-    this._reporting = reporting;
-    try {
-      return await reporting;
-    } finally {
-      if (this._reporting === reporting) this._reporting = null;
-    }
+    return (await this._loaded()).reportPurchase();
   }
 
-  /**
-   * Settles once the report running now (from any caller) has ended, whatever its outcome; at once
-   * when none runs. The membership is known only after it: the report ends with its own polling.
-   */
-  async reportSettled(): Promise<void> {
-    await this._reporting?.catch(() => undefined);
+  /** The user stopped waiting for the order in flight; a result that comes later is still processed. */
+  abandonOrder(): void {
+    this._ready?.abandonOrder();
   }
 
   /** An order was reported once; the membership it bought may not be confirmed in this run. */
@@ -78,13 +82,7 @@ export class PaymentManager extends PaymentService {
     return (await this._loaded()).hasPendingOrder();
   }
 
-  /** An order has been placed and its first callback has not come yet; none before the first load. */
-  get orderWaiting(): boolean {
-    return this._ready?.orderWaiting ?? false;
-  }
-
   private _ready: DomesticPaymentImpl | null = null;
-  private _reporting: Promise<PayResult> | null = null;
 
   private async _loaded(): Promise<DomesticPaymentImpl> {
     this._ready ??= await this._impl();

@@ -183,6 +183,36 @@ describe('payment', () => {
     expect(f.channel.orders).toEqual([]);
   });
 
+  it('keeps the paid order in the store before it asks for the login or reports', async () => {
+    const steps: string[] = [];
+    let flushes = 0;
+    class RecordingStore extends KeyValueStore {
+      override async flush() {
+        flushes += 1;
+        const { order } = keys();
+        steps.push(`flush ${flushes}${order ? ' with the order' : ''}`);
+        await super.flush();
+      }
+    }
+    f = await paymentFixture({ store: new RecordingStore() });
+    f.account.isLogin = false;
+    const login = f.login.showLoginDialog.bind(f.login);
+    f.login.showLoginDialog = () => {
+      steps.push('login');
+      return login();
+    };
+    const reportFaceInOrder = f.api.reportFaceInOrder.bind(f.api);
+    f.api.reportFaceInOrder = (...values: string[]) => {
+      steps.push('report');
+      return reportFaceInOrder(...values);
+    };
+    const order = f.payment.payment(lineupItem(3));
+    await reachChannel();
+    callBack(0);
+    await finish(order);
+    expect(steps.slice(0, 4)).toEqual(['flush 1', 'flush 2 with the order', 'login', 'report']);
+  });
+
   it('ends an order the native side refuses as failed', async () => {
     f.channel.refuseOrders = new Error('bad map');
     expect((await finish(f.payment.payment(lineupItem(3)))).code).toBe(-1);
@@ -233,22 +263,55 @@ describe('restorePurchases', () => {
     expect(f.api.reports).toMatchObject([{ price: '2', period: '7' }]);
   });
 
-  it('ends an order placed before the window began, and not one placed after it', async () => {
-    const before = f.payment.payment(lineupItem(3));
+  it('never ends an order in flight at a window’s end: its own result still comes and counts', async () => {
+    const order = f.payment.payment(lineupItem(3));
     await reachChannel();
     const restore = f.payment.restorePurchases();
     await vi.advanceTimersByTimeAsync(3000);
-    expect((await before).code).toBe(-1);
     expect((await restore).code).toBe(-1);
-
-    const window = f.payment.restorePurchases();
-    await vi.advanceTimersByTimeAsync(1000);
-    const after = f.payment.payment(lineupItem(2));
-    await vi.advanceTimersByTimeAsync(2500);
-    expect((await window).code).toBe(-1);
-    callBack(0, 2);
-    expect(await finish(after)).toEqual(new PayResult(1, '2'));
+    expect(f.deps.order.phase).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(6000);
+    callBack(0, 3);
+    expect(await finish(order)).toEqual(new PayResult(1, '3'));
     expect(f.api.reports).toHaveLength(1);
+    expect(f.deps.order.phase).toBe('member');
+  });
+
+  it('hands the held result of the waiting order’s product to that order, processed once', async () => {
+    const order = f.payment.payment(lineupItem(2, 0));
+    await reachChannel();
+    const restore = f.payment.restorePurchases();
+    await reachChannel();
+    heldResult(0, 2);
+    const [paid, restored] = await finish(Promise.all([order, restore]));
+    expect([paid.code, restored.code]).toEqual([1, 1]);
+    // The order's own item: its platform is known.
+    expect(f.api.reports).toMatchObject([{ price: '11800', payType: '0' }]);
+  });
+
+  it('lets the user stop waiting: the order answers unconfirmed, and its late result is processed once', async () => {
+    const order = f.payment.payment(lineupItem(3));
+    await reachChannel();
+    f.payment.abandonOrder();
+    expect((await order).message).toBe('unconfirmed');
+    expect(f.deps.order.phase).toBe('unconfirmed');
+
+    callBack(0, 3);
+    await finish(Promise.resolve());
+    // Reported with the order's own platform, which a stored item would not know.
+    expect(f.api.reports).toMatchObject([{ price: '15800', payType: '1' }]);
+    expect(f.deps.order.phase).toBe('member');
+  });
+
+  it('ends an unconfirmed order with a late cancel, and reports nothing', async () => {
+    const order = f.payment.payment(lineupItem(3));
+    await reachChannel();
+    f.payment.abandonOrder();
+    await order;
+    callBack(2, 3);
+    await finish(Promise.resolve());
+    expect(f.deps.order.phase).toBe('cancelled');
+    expect(f.api.reports).toEqual([]);
   });
 
   it('gives a paid callback to the waiting order only, and a re-delivered one to the window only', async () => {

@@ -3,12 +3,13 @@
 import { type PaymentService, PayResult } from '../../../module_common';
 import { MembershipModel, type ProductShowItem } from '../../../module_model';
 import { QuorvelProductDetails } from '../../../payment_kits_common';
+import { AWAITING_MEMBERSHIP_KEY, hasOwedReport } from '../order/order_state';
 import { UnLoginException } from '../un_login_exception';
 import { orderFor } from './order_map';
-import { PayCallbacks } from './pay_callbacks';
+import { PayCallbacks, UNCONFIRMED } from './pay_callbacks';
 import { PaymentAccDomServiceImpl } from './payment_acc_dom_service_impl';
 import { PaymentCore } from './payment_core';
-import { appPaymentDeps, type PaymentDeps } from './payment_deps';
+import type { PaymentDeps } from './payment_deps';
 import { PRODUCTS_KEY, PURCHASE_DETAILS_KEY, REPORTED_KEY } from './payment_keys';
 import { PaymentReportDomServiceImpl } from './payment_report_dom_service_impl';
 import {
@@ -38,12 +39,19 @@ export class DomesticPaymentImpl
 {
   private readonly _callbacks: PayCallbacks;
   private _paying: Promise<PayResult> | null = null;
+  // The order in flight, and the one the user stopped waiting for: its late result is reported with its platform.
+  private _inFlight: PayItem | null = null;
+  private _unconfirmed: PayItem | null = null;
   private _reporting: Promise<PayResult> | null = null;
 
-  constructor(deps: PaymentDeps = appPaymentDeps()) {
+  constructor(deps: PaymentDeps) {
     super(deps);
     this._callbacks = new PayCallbacks(deps.provider, deps.clock, (result) => {
-      void this._afterPay(result, null).catch((error: unknown) =>
+      if (result.code !== 1) {
+        deps.order.apply({ type: 'lateResult', code: result.code });
+        return;
+      }
+      void this._processLate(result).catch((error: unknown) =>
         deps.logger()?.error('PaymentManager: a paid result nobody waited for failed', error),
       );
     });
@@ -71,6 +79,8 @@ export class DomesticPaymentImpl
       return Promise.reject(new TypeError('payment: the product is not a QuorvelProductDetails'));
     }
     if (this._paying) return Promise.reject(new PaymentInProgressError());
+    // The page's press has begun the order already; any other caller begins it here.
+    this.deps.order.apply({ type: 'press' });
     const paying = this._pay(item as PayItem, product).finally(() => {
       this._paying = null;
     });
@@ -78,12 +88,26 @@ export class DomesticPaymentImpl
     return paying;
   }
 
+  /** A held result for the order in flight ends that order, and this answers the order's outcome. */
   async restorePurchases(): Promise<PayResult> {
     const window = this._callbacks.restoreWindow();
     this.deps.provider.setPayInventory().catch((error: unknown) => {
       this.deps.logger()?.error('PaymentManager: asking for held results failed', error);
     });
-    return this._afterPay(await window, null);
+    const outcome = await window;
+    if (outcome.kind === 'handedToOrder') return (await this._paying) ?? new PayResult(-1);
+    if (outcome.result.code !== 1) {
+      this.deps.order.apply({ type: 'windowEnded' });
+      return outcome.result;
+    }
+    return this._processLate(outcome.result);
+  }
+
+  /** The user stopped waiting for the order in flight; its result, if it comes later, is still taken. */
+  abandonOrder(): void {
+    if (!this._callbacks.abandonOrder()) return;
+    this._unconfirmed = this._inFlight;
+    this.deps.order.apply({ type: 'waitEnded' });
   }
 
   /** Nothing to ask here; its one caller drops the answer. */
@@ -93,10 +117,39 @@ export class DomesticPaymentImpl
 
   /** A call while one runs shares its result. */
   reportPurchase(): Promise<PayResult> {
-    this._reporting ??= reportPurchaseSteps(this).finally(() => {
+    this._reporting ??= this._reportOwed().finally(() => {
       this._reporting = null;
     });
     return this._reporting;
+  }
+
+  /** While the order's report (or the polling after it) is owed, the order follows its outcome. */
+  private async _reportOwed(): Promise<PayResult> {
+    const { order, store } = this.deps;
+    const owed = hasOwedReport(store) || store.decodeBool(AWAITING_MEMBERSHIP_KEY, false);
+    if (!owed) return reportPurchaseSteps(this);
+    order.apply({ type: 'reportStarted' });
+    return this._followedBy(reportPurchaseSteps(this));
+  }
+
+  /** The order's processing ends with the result, or as still owed when it fails. */
+  private async _followedBy(processing: Promise<PayResult>): Promise<PayResult> {
+    const { order, store } = this.deps;
+    try {
+      const result = await processing;
+      order.apply({ type: 'processed', code: result.code });
+      return result;
+    } catch (error) {
+      order.apply({ type: 'processed', code: hasOwedReport(store) ? -2 : -1 });
+      throw error;
+    }
+  }
+
+  /** Polls the membership after a report; a restart that cuts it off polls again at the next start. */
+  async pollMembership(): Promise<boolean> {
+    const confirmed = await this.checkAccount();
+    this.deps.store.encodeBool(AWAITING_MEMBERSHIP_KEY, false);
+    return confirmed;
   }
 
   hasPendingOrder(): boolean {
@@ -112,10 +165,6 @@ export class DomesticPaymentImpl
     return this.deps.store.decodeBool(REPORTED_KEY, false);
   }
 
-  get orderWaiting(): boolean {
-    return this._callbacks.orderWaiting;
-  }
-
   private async _pay(item: PayItem, product: QuorvelProductDetails): Promise<PayResult> {
     const { deps } = this;
     deps.store.encodeString(PURCHASE_DETAILS_KEY, JSON.stringify(item.toJson()));
@@ -124,18 +173,38 @@ export class DomesticPaymentImpl
     if (product.aliSubDetails) {
       product.aliSubDetails.agreementId = `${await deps.appId()}_${deps.account().accountId}`;
     }
-    const result = this._callbacks.waitForOrder();
+    const waiting = this._callbacks.waitForOrder(product.payId);
     void deps.provider.orderPay(product);
-    return this._afterPay(await result, item);
+    deps.order.apply({ type: 'sent' });
+    this._inFlight = item;
+    this._unconfirmed = null;
+    const result = await waiting;
+    this._inFlight = null;
+    if (result === UNCONFIRMED) return result;
+    deps.order.apply({ type: 'result', code: result.code });
+    if (result.code !== 1) return result;
+    return this._followedBy(this._afterPay(result, item));
   }
 
-  /** What follows a result: for a paid one the order is kept, the user logged in, reported and polled. */
-  private async _afterPay(result: PayResult, given: PayItem | null): Promise<PayResult> {
-    const item = given ?? (await this._restoredItem(result));
-    if (result.code !== 1 || !item?.product) return result;
+  /** A paid result that no order waited for: restored, re-delivered or late. */
+  private async _processLate(result: PayResult): Promise<PayResult> {
+    const unconfirmed = this._unconfirmed;
+    const own = unconfirmed && String(unconfirmed.product?.payId) === result.message ? unconfirmed : null;
+    if (own) this._unconfirmed = null;
+    const item = own ?? (await this._restoredItem(result));
+    if (!item?.product) return result;
+    this.deps.order.apply({ type: 'latePaid' });
+    return this._followedBy(this._afterPay(result, item));
+  }
+
+  /** What follows a paid result: the order is kept, the user logged in, the order reported and polled. */
+  private async _afterPay(result: PayResult, item: PayItem): Promise<PayResult> {
+    if (!item.product) return result;
     const { deps } = this;
     const order = orderFor(item, item.product, deps.clock.now());
     this.pending.add(order);
+    deps.store.encodeBool(AWAITING_MEMBERSHIP_KEY, true);
+    // The order must survive a restart before the login and the report.
     await this.pending.flush('the paid order');
 
     const account = deps.account();
@@ -165,7 +234,7 @@ export class DomesticPaymentImpl
       }
     }
     if (!reported) return new PayResult(-2, '订单上报失败');
-    return (await this.checkAccount()) ? result : new PayResult(-3, '订单上报成功，查询会员状态为否');
+    return (await this.pollMembership()) ? result : new PayResult(-3, '订单上报成功，查询会员状态为否');
   }
 
   /**

@@ -15,6 +15,7 @@ import {
 } from '../../../module_common';
 import { QuorvelPayProvider } from '../../../payment_kits';
 import { PlatformKit } from '../../../platform_kit';
+import type { OrderState } from '../order/order_state';
 
 /** Time as the payment steps see it; waits in ms. */
 export interface PaymentClock {
@@ -31,6 +32,8 @@ export interface PaymentDeps {
   readonly store: KeyValueStore;
   readonly provider: QuorvelPayProvider;
   readonly clock: PaymentClock;
+  /** The order the user started; every step of it is told here. */
+  readonly order: OrderState;
   /** Fails when no account service is registered. */
   account(): AccountService;
   login(): LoginService | null;
@@ -52,11 +55,12 @@ export class MissingServiceError extends Error {
 }
 
 /** The app's own services, looked up at the point of use. */
-export function appPaymentDeps(): PaymentDeps {
+export function appPaymentDeps(order: OrderState): PaymentDeps {
   return {
     store: StoreUtil.defaultStore,
     provider: new QuorvelPayProvider(),
     clock: systemClock,
+    order,
     account: () => {
       const account = DI.instance.get(AccountService);
       if (!account) throw new MissingServiceError('AccountService is not registered');

@@ -2,6 +2,7 @@
 // app wrote (so a stored order reads as it did); later ones queue under a key of our own, so a
 // second paid order never overwrites the first. Each order leaves only through its own report.
 import type { KeyValueStore, Logger } from '../../../module_common';
+import { hasOwedReport } from '../order/order_state';
 import { LATER_ORDERS_KEY, ORDER_KEY, REPORTED_KEY } from './payment_keys';
 
 /** One order as reported: "expiresDateMs", "period", "payType", "price", all text. */
@@ -29,9 +30,7 @@ export class PendingOrders {
 
   /** The oldest waiting order's stored text, or null when none waits. */
   headText(): string | null {
-    if (this.store.decodeBool(REPORTED_KEY, false)) return null;
-    const text = this.store.decodeString(ORDER_KEY);
-    return text ? text : null;
+    return hasOwedReport(this.store) ? this.store.decodeString(ORDER_KEY) : null;
   }
 
   /** Every waiting order, oldest first. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayResult, StoreUtil } from '../../../module_common';
 import { setDebugPrint } from '../../../toolkit';
+import { AWAITING_MEMBERSHIP_KEY } from '../order/order_state';
 import { type PaymentFixture, paymentFixture } from '../testing/payment_test_kit';
 import { UnLoginException } from '../un_login_exception';
 import { ACTIVATE_TIME_KEY, OLD_ACCOUNT_KEY, ORDER_KEY, PHONE_KEY, REPORTED_KEY } from './payment_keys';
@@ -186,5 +187,29 @@ describe('checkAccount', () => {
     expect(await finish(f.payment.checkAccount())).toBe(want);
     expect(f.account.remoteChecks).toBe(checks);
     expect(Date.now() - started).toBe(checks * 3000);
+  });
+});
+
+describe('a restart during the membership polling after a report', () => {
+  it.each([
+    ['confirmed at once', [true], new PayResult(1), 1],
+    ['never confirmed', [false], new PayResult(-3, '订单上报成功，查询会员状态为否'), 5],
+  ])('polls again at the next start, %s, and only once', async (_name, answers, want, checks) => {
+    given({ reported: false, order: JSON.stringify(ORDER) });
+    f.account.checkAnswers = [false];
+    f.api.hold = new Promise(() => {}); // the app is killed while the report is out
+    void f.payment.reportPurchase();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store().decodeBool(AWAITING_MEMBERSHIP_KEY, false)).toBe(true);
+
+    // The next start: the report had reached the server; the flag says so.
+    f = await paymentFixture();
+    store().encodeBool(REPORTED_KEY, true);
+    store().encodeString(ORDER_KEY, '');
+    f.account.checkAnswers = answers;
+    expect(await finish(f.payment.reportPurchase())).toEqual(want);
+    expect(f.account.remoteChecks).toBe(checks);
+    expect(f.api.reports).toEqual([]);
+    expect(await finish(f.payment.reportPurchase())).toEqual(new PayResult(-4, '已上报过，无需上报'));
   });
 });

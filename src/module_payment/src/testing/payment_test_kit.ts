@@ -7,9 +7,11 @@ import type { HttpResult } from '../../../net_request';
 import { QuorvelPayProvider } from '../../../payment_kits';
 import { QuorvelProductDetails } from '../../../payment_kits_common';
 import { FakePayChannel, installPayChannelForTesting } from '../../../quorvel_pay';
+import { Emitter } from '../../../toolkit';
 import { DomesticPaymentImpl } from '../domestic/domestic_payment_impl';
 import { type PaymentDeps, systemClock } from '../domestic/payment_deps';
 import { lineupItems } from '../domestic/product_lineup';
+import { OrderState } from '../order/order_state';
 
 export class FakeAccount extends AccountService {
   isLogin = true;
@@ -19,9 +21,20 @@ export class FakeAccount extends AccountService {
   checkAnswers: boolean[] = [true];
   remoteChecks = 0;
   grantedModels: MembershipModel[] = [];
+  private readonly _changes = new Emitter<void>();
   /** A member once a paid membership was granted locally. */
   get isMembership(): boolean | null {
     return this.grantedModels.at(-1)?.isVip === '1';
+  }
+
+  override listen(listener: () => void): () => void {
+    return this._changes.listen(listener);
+  }
+
+  /** Grants a membership as a report or another page would, and tells the listeners. */
+  grant(model: MembershipModel): void {
+    this.grantedModels.push(model);
+    this._changes.emit();
   }
 
   signIn(): void {
@@ -112,6 +125,7 @@ export async function paymentFixture(overrides: Partial<PaymentDeps> = {}): Prom
     store: StoreUtil.defaultStore,
     provider: new QuorvelPayProvider(),
     clock: systemClock,
+    order: new OrderState(StoreUtil.defaultStore),
     account: () => account,
     login: () => login,
     payApi: () => api,

@@ -8,7 +8,7 @@ import {
   TranslateUtil,
 } from '../../../../module_common';
 import type { ProductShowItem } from '../../../../module_model';
-import { SubscribeRefusedError } from '../view_model/subscribe_refused_error';
+import { reportUnlessRefused } from '../view_model/subscribe_refused_error';
 import type { SubscribeViewModel } from '../view_model/subscribe_view_model';
 import styles from './subscribe_dialogs.module.css';
 
@@ -55,7 +55,7 @@ export function DialogRetryPayment({ retry, viewModel, product, close }: DialogR
       <p className={styles.retryText}>{TranslateUtil.i18n('retain_popup')}</p>
       <CommonBoxButton
         decoration={{ gradient: ACCENT_GRADIENT, borderRadius: 22 }}
-        onTap={() => void onRetry().catch(rethrowLater)}
+        onTap={() => void onRetry().catch(reportUnlessRefused)}
       >
         <span className={styles.primaryText}>{TranslateUtil.i18n('retain_popup_button')}</span>
       </CommonBoxButton>
@@ -63,13 +63,7 @@ export function DialogRetryPayment({ retry, viewModel, product, close }: DialogR
   );
 }
 
-// A refused press (an order already open) changes nothing; anything else reaches the error guard.
-function rethrowLater(error: unknown): void {
-  if (error instanceof SubscribeRefusedError) return;
-  setTimeout(() => {
-    throw error;
-  });
-}
+export const RETRY_PAYMENT_TAG = 'retryPayment';
 
 /** Shows the dialog for the failed attempt's product and returns at once. */
 export function showRetryPaymentDialog(
@@ -86,6 +80,6 @@ export function showRetryPaymentDialog(
         close={() => void dialog.close()}
       />
     ),
-    { alignment: 'center', clickMaskDismiss: false, backDismiss: false, tag: 'retryPayment' },
+    { alignment: 'center', clickMaskDismiss: false, backDismiss: false, tag: RETRY_PAYMENT_TAG },
   );
 }

@@ -1,23 +1,28 @@
-// The overlay views the subscription view model shows: the "paying" dialog, the loading indicator
-// and the retry dialog.
+// The overlay views the subscription view model shows: the "paying" dialog, the loading indicator,
+// the waiting view, the retry dialog, the question before paying again, and toasts.
 import {
   dismissDialog,
   dismissLoading,
   OverlayManager,
   ProjectLoadingDialog,
   showLoading,
+  showToast,
   TranslateUtil,
 } from '../../../../module_common';
 import { LoadingViewWidget } from '../page/loading_view_widget';
 import type { SubscribeOverlay } from '../view_model/subscribe_ports';
-import { showRetryPaymentDialog } from './dialog_retry_payment';
+import { RETRY_PAYMENT_TAG, showRetryPaymentDialog } from './dialog_retry_payment';
+import { showPayAgainDialog } from './pay_again_dialog';
 
 export const PAYING_TAG = 'paying';
 const TRANSPARENT = 0x00000000;
 
-/** The page's own loading indicator: the white spinner, deaf to the back key. */
-export function showPageLoading(): void {
-  showLoading({ content: <LoadingViewWidget />, maskColor: TRANSPARENT, backDismiss: false });
+/**
+ * The page's own loading indicator: the white spinner, deaf to the back key. With `passThrough`
+ * the page under it still takes touches (the close icon above all).
+ */
+export function showPageLoading({ passThrough = false }: { passThrough?: boolean } = {}): void {
+  showLoading({ content: <LoadingViewWidget />, maskColor: TRANSPARENT, backDismiss: false, passThrough });
 }
 
 export const subscribeOverlay: SubscribeOverlay = {
@@ -38,4 +43,14 @@ export const subscribeOverlay: SubscribeOverlay = {
   showLoading: () => showLoading({ maskColor: TRANSPARENT, backDismiss: false }),
   dismissLoading: () => dismissLoading(),
   showRetryDialog: showRetryPaymentDialog,
+  closeRetryDialog: () => dismissDialog({ tag: RETRY_PAYMENT_TAG }),
+  showWaiting: (onStop) =>
+    showLoading({
+      content: <LoadingViewWidget onStopWaiting={onStop} />,
+      maskColor: TRANSPARENT,
+      backDismiss: false,
+    }),
+  dismissWaiting: () => dismissLoading(),
+  askPayAgain: showPayAgainDialog,
+  showToast,
 };

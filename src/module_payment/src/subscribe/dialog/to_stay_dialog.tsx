@@ -1,12 +1,6 @@
 // The retention dialog: shown when a non-member leaves the subscription page, asking them to stay.
-import {
-  ACCENT_GRADIENT,
-  CommonBoxButton,
-  FloatingActionConfig,
-  OverlayManager,
-  ProjectFloatingActionDialog,
-  TranslateUtil,
-} from '../../../../module_common';
+import { OverlayManager, ProjectFloatingActionDialog, TranslateUtil } from '../../../../module_common';
+import { choiceActions } from './choice_actions';
 import styles from './subscribe_dialogs.module.css';
 
 const BUBBLES = [
@@ -46,25 +40,10 @@ export function showToStayDialog(onStay: () => void, onLeave: () => void): void 
               ))}
             </div>
           }
-          actionConfig={
-            new FloatingActionConfig(
-              <div className={styles.stayActions}>
-                <CommonBoxButton
-                  decoration={{ gradient: ACCENT_GRADIENT, borderRadius: 22 }}
-                  onTap={() => choose(onStay)}
-                >
-                  <span className={styles.primaryText}>
-                    {TranslateUtil.i18n('premium_retain_popup_button_1')}
-                  </span>
-                </CommonBoxButton>
-                <CommonBoxButton decoration={{}} height={36} onTap={() => choose(onLeave)}>
-                  <span className={styles.plainText}>
-                    {TranslateUtil.i18n('premium_retain_popup_button_2')}
-                  </span>
-                </CommonBoxButton>
-              </div>,
-            )
-          }
+          actionConfig={choiceActions(
+            { text: 'premium_retain_popup_button_1', onTap: () => choose(onStay) },
+            { text: 'premium_retain_popup_button_2', onTap: () => choose(onLeave) },
+          )}
         />
       );
     },

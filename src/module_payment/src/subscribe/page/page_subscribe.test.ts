@@ -139,18 +139,27 @@ describe('opening the subscription page', () => {
     if (row.was && !row.answer) expect(checkedPlatform(state)).toBe(0);
   });
 
-  it('checks the membership only once a report running at the opening has ended', async () => {
-    const running = new Completer<void>();
-    vi.spyOn(PaymentManager.instance, 'reportSettled').mockReturnValue(running.promise);
-    fakes.account.checkAnswers = [true];
+  it('checks the membership under a spinner that lets the close icon through', async () => {
+    const answer = new Completer<boolean>();
+    vi.spyOn(fakes.account, 'checkMembership').mockReturnValue(answer.promise);
     const state = open();
-    await vi.waitFor(() => expect(durations(state)).toEqual(['lifetime', 'yearAndHalf']));
-    await settle();
+    await vi.waitFor(() => expect(OverlayManager.instance.getState().loading?.passThrough).toBe(true));
+    answer.complete(false);
+    await vi.waitFor(() =>
+      expect(OverlayManager.instance.getState().loading?.phase ?? 'gone').not.toBe('shown'),
+    );
+    expect(state.viewModel.of(state.stateContainer).read()).toBe(false);
+  });
 
-    expect(fakes.account.remoteChecks).toBe(0);
-    running.complete();
+  it('turns to the member view whenever the account becomes a member, wherever that was learned', async () => {
+    fakes.account.checkAnswers = [false];
+    const state = open();
+    await vi.waitFor(() => expect(fakes.account.remoteChecks).toBe(1));
+    await settle();
+    expect(state.viewModel.of(state.stateContainer).read()).toBe(false);
+
+    fakes.account.grant(new MembershipModel({ isVip: '1', expiresDateMs: String(Date.now() + 1e9) }));
     await vi.waitFor(() => expect(state.viewModel.of(state.stateContainer).read()).toBe(true));
-    expect(fakes.account.remoteChecks).toBe(1);
   });
 
   it('refuses the back key', () => {
@@ -182,25 +191,36 @@ describe('leaving the page', () => {
 });
 
 describe('the check after a resume', () => {
-  async function resumeWith(setUp: (state: PageSubscribeState) => void) {
+  const order = () => PaymentManager.instance.order;
+  /** The order of a press, moved through these events. */
+  const placed = (...codes: number[]) => {
+    order().apply({ type: 'press' });
+    order().apply({ type: 'sent' });
+    for (const code of codes) order().apply({ type: 'result', code });
+  };
+
+  beforeEach(() => {
+    order().apply({ type: 'restart', owed: null });
+  });
+
+  async function resumeWith(setUp: () => void) {
     fakes.account.checkAnswers = [false];
     const state = open();
     await vi.waitFor(() => expect(fakes.account.remoteChecks).toBe(1));
     await settle();
-    const restore = vi.spyOn(state.viewModel, 'restoreLostResult').mockResolvedValue(new PayResult(1));
-    setUp(state);
+    const restore = vi.spyOn(PaymentManager.instance, 'restorePurchases').mockResolvedValue(new PayResult(1));
+    const wait = vi.spyOn(state.viewModel, 'waitForOrderResult').mockResolvedValue();
+    setUp();
     state.didChangeAppLifecycleState('resumed');
     await settle(400);
-    const early = restore.mock.calls.length;
+    const early = restore.mock.calls.length + wait.mock.calls.length;
     await settle(300);
-    return { state, restore, early };
+    return { state, restore, wait, early };
   }
 
   it('restores 500 ms after the resume, once per order, and shows the member view on success', async () => {
-    const { state, restore, early } = await resumeWith((s) => {
-      s.viewModel.restorePending = true;
-    });
-    expect([early, restore.mock.calls.length]).toEqual([0, 1]);
+    const { state, restore, wait, early } = await resumeWith(() => placed(2));
+    expect([early, restore.mock.calls.length, wait.mock.calls.length]).toEqual([0, 1, 0]);
     expect(state.viewModel.of(state.stateContainer).read()).toBe(true);
 
     state.didChangeAppLifecycleState('resumed');
@@ -208,30 +228,23 @@ describe('the check after a resume', () => {
     expect(restore).toHaveBeenCalledTimes(1);
   });
 
-  it('runs while an order waits for its callback', async () => {
-    const { restore } = await resumeWith((s) => {
-      s.viewModel.restorePending = true;
-      s.viewModel.isPaying = true;
-      vi.spyOn(s.viewModel, 'isProcessing', 'get').mockReturnValue(false);
-    });
-    expect(restore).toHaveBeenCalledTimes(1);
+  it('waits with an order whose result has not come', async () => {
+    const { restore, wait } = await resumeWith(() => placed());
+    expect([restore.mock.calls.length, wait.mock.calls.length]).toEqual([0, 1]);
   });
 
   it.each([
+    ['while a paid result is processed', () => placed(1)],
     [
-      'while a result is processed',
-      true,
-      (s: PageSubscribeState) => {
-        vi.spyOn(s.viewModel, 'isProcessing', 'get').mockReturnValue(true);
+      'for a member',
+      () => {
+        placed(-1);
+        member();
       },
     ],
-    ['for a member', true, () => member()],
-    ['without an order since the last check', false, () => {}],
-  ])('does nothing %s', async (_, pending, setUp) => {
-    const { restore } = await resumeWith((s) => {
-      s.viewModel.restorePending = pending;
-      setUp(s);
-    });
-    expect(restore).not.toHaveBeenCalled();
+    ['without an order since the last check', () => {}],
+  ])('does nothing %s', async (_, setUp) => {
+    const { restore, wait } = await resumeWith(setUp);
+    expect([restore.mock.calls.length, wait.mock.calls.length]).toEqual([0, 0]);
   });
 });

@@ -57,6 +57,7 @@ export class PageSubscribeState extends BaseStatePage<PageSubscribe> {
   });
   private _subsAdapterViewModel: SubsAdapterViewModel | null = null;
   private _resumeTimer: ReturnType<typeof setTimeout> | undefined;
+  private _unfollow: (() => void) | null = null;
 
   /** The page's own container: both view models live in it, and the panel is built inside it. */
   get stateContainer() {
@@ -84,6 +85,30 @@ export class PageSubscribeState extends BaseStatePage<PageSubscribe> {
     viewModel.templateID = ExtraKeys.templateID.read(this.argument);
     this.store.encodeBool(KV_VIP_FIRST, false);
     viewModel.reportSubPageEvent('subpage_show');
+    this._follow();
+  }
+
+  /**
+   * The page follows the membership wherever it is learned (a report, the polling, a restart,
+   * another page), and a paid result that comes after a failure was shown closes that failure.
+   */
+  private _follow(): void {
+    const order = this.viewModel.paymentManager.order;
+    const onOrder = () => {
+      if (order.phase === 'paid') void subscribeOverlay.closeRetryDialog();
+    };
+    order.addListener(onOrder);
+    const stopAccount = account()?.listen(() => void this._showMembership()) ?? (() => {});
+    this._unfollow = () => {
+      order.removeListener(onOrder);
+      stopAccount();
+    };
+  }
+
+  private async _showMembership(): Promise<void> {
+    if (account()?.isMembership !== true || this.viewModel.of(this.stateContainer).read()) return;
+    await frameEnd();
+    if (this.mounted && account()?.isMembership === true) this.viewModel.set(this.stateContainer, true);
   }
 
   /** Decides the purchase mode, installs the products and checks the membership. */
@@ -105,13 +130,11 @@ export class PageSubscribeState extends BaseStatePage<PageSubscribe> {
     }
     await frameEnd();
     if (!this.mounted) return;
-    showPageLoading();
+    // The close icon stays usable however long the server takes; a report still running (the
+    // start's, say) shows its membership later through the account.
+    showPageLoading({ passThrough: true });
     let answer: boolean | null | undefined;
     try {
-      // A report running now (the one of the start, say) ends with its own membership polling; the
-      // check before its end could show the products to someone who has just become a member.
-      await this.viewModel.paymentManager.reportSettled();
-      if (!this.mounted) return;
       answer = await account()?.checkMembership();
     } finally {
       void dismissLoading();
@@ -227,16 +250,23 @@ export class PageSubscribeState extends BaseStatePage<PageSubscribe> {
     }, RESUME_CHECK_DELAY_MS);
   }
 
-  /** Once per order, the first resume that finds no result in processing asks for held results. */
+  /**
+   * Once per order, the first resume that finds no paid result in processing asks for held
+   * results; while the order still waits for its result, the page waits with it.
+   */
   private async _checkAfterResume(): Promise<void> {
     const viewModel = this.viewModel;
-    if (account()?.isMembership === true || viewModel.isProcessing || !viewModel.restorePending) return;
-    viewModel.restorePending = false;
+    if (account()?.isMembership === true || !viewModel.restorePending) return;
+    viewModel.markRestoreAsked();
     await frameEnd();
     if (!this.mounted) return;
+    if (viewModel.paymentManager.order.phase === 'waiting') {
+      await viewModel.waitForOrderResult();
+      return;
+    }
     showPageLoading();
     try {
-      const result = await viewModel.restoreLostResult();
+      const result = await viewModel.paymentManager.restorePurchases();
       logger()?.debug(`PageSubscribe restorePurchases: ${String(result)}`);
       if (result.code === 1 && this.mounted) viewModel.set(this.stateContainer, true);
     } finally {
@@ -246,6 +276,7 @@ export class PageSubscribeState extends BaseStatePage<PageSubscribe> {
 
   override dispose(): void {
     clearTimeout(this._resumeTimer);
+    this._unfollow?.();
     super.dispose();
     this.viewModel.reportSubPageEvent('subpage_close');
     this.playerControl.dispose();

@@ -4,7 +4,9 @@ import { DI } from '../../../../dependency_injection';
 import { AccountService, LoginService, PayResult, TranslateUtil } from '../../../../module_common';
 import type { ProductShowItem } from '../../../../module_model';
 import { StatisticsService } from '../../../../module_third_common';
+import { UNCONFIRMED } from '../../domestic/pay_callbacks';
 import { lineupItems } from '../../domestic/product_lineup';
+import { OrderState } from '../../order/order_state';
 import { FakeAccount, FakeLogin } from '../../testing/payment_test_kit';
 import { SubProductsCrossAxisAdapter } from '../adapter/sub_products_adapter';
 import type { SubscribeOverlay, SubscribePayment } from '../view_model/subscribe_ports';
@@ -20,36 +22,69 @@ export class RecordingStatistics extends StatisticsService {
   }
 }
 
-/** Answers orders, reports and restores from scripted results, in order; the last one repeats. */
+/**
+ * Answers orders, reports and restores from scripted results, in order (the last one repeats), and
+ * tells the order state each step as the payment implementation does.
+ */
 export class ScriptedPayment implements SubscribePayment {
   payResults: PayResult[] = [new PayResult(1)];
   reportResults: PayResult[] = [new PayResult(1)];
   restoreResults: PayResult[] = [new PayResult(-1)];
   readonly orders: ProductShowItem[] = [];
+  readonly order = new OrderState();
   reports = 0;
   restores = 0;
   pendingOrder = false;
   reportedOrder = false;
-  orderWaiting = false;
   /** While set, an order waits for it before answering. */
   hold: Promise<void> | null = null;
+  // Ends a held order early: abandoned, or with a restored result.
+  private _settle: ((result: PayResult) => void) | null = null;
 
   async payment(item: ProductShowItem): Promise<PayResult> {
     this.orders.push(item);
-    this.orderWaiting = true;
-    if (this.hold) await this.hold;
-    this.orderWaiting = false;
-    return pick(this.payResults, this.orders.length - 1);
+    this.order.apply({ type: 'sent' });
+    if (this.hold) {
+      const early = new Promise<PayResult>((resolve) => {
+        this._settle = resolve;
+      });
+      const settled = await Promise.race([this.hold.then(() => null), early]);
+      this._settle = null;
+      if (settled === UNCONFIRMED) return settled;
+      if (settled) return this._ended(settled);
+    }
+    return this._ended(pick(this.payResults, this.orders.length - 1));
+  }
+
+  abandonOrder(): void {
+    if (this.order.phase !== 'waiting') return;
+    this.order.apply({ type: 'waitEnded' });
+    this._settle?.(UNCONFIRMED);
   }
 
   async reportPurchase(): Promise<PayResult> {
     this.reports += 1;
-    return pick(this.reportResults, this.reports - 1);
+    this.order.apply({ type: 'reportStarted' });
+    const result = pick(this.reportResults, this.reports - 1);
+    this.order.apply({ type: 'processed', code: result.code });
+    return result;
   }
 
   async restorePurchases(): Promise<PayResult> {
     this.restores += 1;
-    return pick(this.restoreResults, this.restores - 1);
+    const result = pick(this.restoreResults, this.restores - 1);
+    // A held paid result ends the order waiting for it.
+    if (result.code === 1 && this.order.phase === 'waiting') this._settle?.(result);
+    return result;
+  }
+
+  /** Ends the order as the implementation would: its result, then the processing of a paid one. */
+  private _ended(result: PayResult): PayResult {
+    this.order.apply({ type: 'result', code: result.code });
+    if (result.code === 1) this.order.apply({ type: 'processed', code: 1 });
+    else if (result.code !== 2 && result.code !== -1)
+      this.order.apply({ type: 'processed', code: result.code });
+    return result;
   }
 
   async hasPendingOrder(): Promise<boolean> {
@@ -59,8 +94,6 @@ export class ScriptedPayment implements SubscribePayment {
   async hasReportedOrder(): Promise<boolean> {
     return this.reportedOrder;
   }
-
-  async reportSettled(): Promise<void> {}
 
   async queryProduct(): Promise<ProductShowItem[]> {
     return lineupItems(false);
@@ -109,6 +142,28 @@ export class RecordingOverlay implements SubscribeOverlay {
   showRetryDialog(retry: () => Promise<PayResult>, product: ProductShowItem | null): void {
     this.log.push('retry dialog');
     this.retries.push({ retry, product });
+  }
+  async closeRetryDialog(): Promise<void> {
+    this.log.push('retry dialog closed');
+  }
+  /** The last waiting view's way to stop waiting. */
+  stopWaiting: (() => void) | null = null;
+  showWaiting(onStop: () => void): void {
+    this.log.push('waiting shown');
+    this.stopWaiting = onStop;
+  }
+  async dismissWaiting(): Promise<void> {
+    this.log.push('waiting closed');
+  }
+  /** What the question before paying again answers. */
+  payAgain = true;
+  async askPayAgain(): Promise<boolean> {
+    this.log.push('asked to pay again');
+    return this.payAgain;
+  }
+  readonly toasts: string[] = [];
+  showToast(text: string): void {
+    this.toasts.push(text);
   }
 }
 

@@ -15,8 +15,8 @@ export type SubscribePayment = Pick<
   | 'restorePurchases'
   | 'hasPendingOrder'
   | 'hasReportedOrder'
-  | 'reportSettled'
-  | 'orderWaiting'
+  | 'order'
+  | 'abandonOrder'
   | 'initialize'
 >;
 
@@ -32,4 +32,12 @@ export interface SubscribeOverlay {
     product: ProductShowItem | null,
     viewModel: SubscribeViewModel,
   ): void;
+  /** Closes a retry dialog that is up, when a paid result has come after all. */
+  closeRetryDialog(): Promise<void>;
+  /** The waiting view while an order's result is awaited; `onStop` when the user stops waiting. */
+  showWaiting(onStop: () => void): void;
+  dismissWaiting(): Promise<void>;
+  /** Whether to pay again while the last order's result may still come. */
+  askPayAgain(): Promise<boolean>;
+  showToast(text: string): void;
 }

@@ -9,6 +9,7 @@ import { createViewScope } from '../../../../view_state';
 import { SubProductsCrossAxisAdapter } from '../adapter/sub_products_adapter';
 import {
   lineupAdapter,
+  loadZh,
   RecordingOverlay,
   registerFakes,
   ScriptedPayment,
@@ -32,7 +33,8 @@ const becomeMember = () =>
     new MembershipModel({ isVip: '1', expiresDateMs: String(Date.now() + 1e9) }),
   );
 
-beforeEach(() => {
+beforeEach(async () => {
+  await loadZh();
   setStandInSettings({ platform: 'android' });
   fakes = registerFakes();
   payment = new ScriptedPayment();
@@ -148,6 +150,7 @@ describe('a press on the subscribe button', () => {
       SubscribeRefusedError,
     );
     expect(fakes.statistics.names()).toEqual(['subpage_click']);
+    expect(overlay.toasts).toEqual(['正在处理上一笔支付，请稍候']);
     hold.complete();
     await first;
     expect(payment.orders).toHaveLength(1);
@@ -182,7 +185,22 @@ describe('a press on the subscribe button', () => {
     expect(shown?.type).toBeNull();
   });
 
-  it('on iOS has no platforms, and a press ends at once with -1 and no "paying" dialog', async () => {
+  it.each([
+    [0, 3, 'lifetime'],
+    [1, 2, 'yearAndHalf'],
+  ])('orders the product checked at position %i (product %i)', async (position, payId, duration) => {
+    const viewModel = makeViewModel();
+    const adapter = lineupAdapter();
+    adapter.check({ position });
+
+    await viewModel.onPressSub(adapter, { ref: createViewScope() });
+
+    expect(
+      payment.orders.map((item) => [item.subDuration, (item.product as QuorvelProductDetails).payId]),
+    ).toEqual([[duration, payId]]);
+  });
+
+  it('on iOS has no platforms, and a press says purchase is not available: no order, no retry', async () => {
     setStandInSettings({ platform: 'ios' });
     const viewModel = makeViewModel();
 
@@ -191,7 +209,9 @@ describe('a press on the subscribe button', () => {
     expect(viewModel.platformAdapter).toBeNull();
     expect(result.code).toBe(-1);
     expect(payment.orders).toEqual([]);
-    expect(overlay.log).toEqual(['retry dialog']);
+    expect(overlay.toasts).toEqual(['当前版本暂不支持购买']);
+    expect(overlay.log).toEqual([]);
+    expect(viewModel.paymentManager.order.phase).toBe('none');
   });
 
   it.each([
@@ -240,40 +260,100 @@ describe('a press on the subscribe button', () => {
     },
   );
 
-  it('counts an order as processing only once its callback has come', async () => {
+  it('reads an order in progress and a pending restore from the order state', async () => {
     const hold = new Completer<void>();
     payment.hold = hold.promise;
+    payment.payResults = [new PayResult(2)];
     const viewModel = makeViewModel();
     const pressed = viewModel.onPressSub(lineupAdapter(), { ref: createViewScope() });
     await vi.waitFor(() => expect(payment.orders).toHaveLength(1));
 
-    expect([viewModel.isPaying, viewModel.isProcessing]).toEqual([true, false]);
-    payment.orderWaiting = false;
-    expect(viewModel.isProcessing).toBe(true);
+    expect([viewModel.isPaying, viewModel.restorePending]).toEqual([true, true]);
     hold.complete();
     await pressed;
-    expect(viewModel.isProcessing).toBe(false);
+    expect([viewModel.isPaying, viewModel.restorePending]).toEqual([false, true]);
+    viewModel.markRestoreAsked();
+    expect(viewModel.restorePending).toBe(false);
   });
+});
 
-  it('ends an order whose result was lost with the restore started while it waited', async () => {
+describe('waiting for an order’s result after the app came back', () => {
+  /** A press whose order waits until the test lets it go. */
+  async function pressWaitingOrder() {
     const hold = new Completer<void>();
     payment.hold = hold.promise;
-    payment.payResults = [new PayResult(-1)];
-    payment.restoreResults = [new PayResult(1)];
-    becomeMember();
     const viewModel = makeViewModel();
     const scope = createViewScope();
     const pressed = viewModel.onPressSub(lineupAdapter(), { ref: scope });
-    await vi.waitFor(() => expect(payment.orders).toHaveLength(1));
+    await vi.waitFor(() => expect(viewModel.paymentManager.order.phase).toBe('waiting'));
+    return { viewModel, scope, pressed, hold };
+  }
 
-    const restored = viewModel.restoreLostResult();
-    hold.complete();
+  it('ends the order with a held result of it: no failure, the member view', async () => {
+    payment.restoreResults = [new PayResult(1)];
+    becomeMember();
+    const { viewModel, scope, pressed } = await pressWaitingOrder();
 
-    expect((await restored).code).toBe(1);
+    await viewModel.waitForOrderResult();
+
     expect((await pressed).code).toBe(1);
-    expect(fakes.statistics.names()).toEqual(['subpage_click', 'subpage_succ']);
+    expect(overlay.log).toEqual([
+      'paying shown',
+      'paying closed',
+      'waiting shown',
+      'waiting closed',
+      'paying closed',
+    ]);
     expect(overlay.retries).toEqual([]);
     expect(viewModel.of(scope).read()).toBe(true);
+  });
+
+  it('takes a result that comes while the user waits', async () => {
+    const { viewModel, pressed, hold } = await pressWaitingOrder();
+    const waiting = viewModel.waitForOrderResult();
+    hold.complete();
+    await waiting;
+    expect((await pressed).code).toBe(1);
+    expect(overlay.log).toContain('waiting closed');
+  });
+
+  it.each([
+    ['when the user stops waiting', () => overlay.stopWaiting?.()],
+    ['after 30 s', () => vi.advanceTimersByTime(30_000)],
+  ])('%s: the order is unconfirmed, with a message and no retry', async (_name, end) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { viewModel, pressed } = await pressWaitingOrder();
+      const waiting = viewModel.waitForOrderResult();
+      await vi.waitFor(() => expect(overlay.log).toContain('waiting shown'));
+      end();
+      await waiting;
+
+      expect(await pressed).toMatchObject({ code: -1 });
+      expect(viewModel.paymentManager.order.phase).toBe('unconfirmed');
+      expect(overlay.toasts).toEqual(['支付结果确认中，如已完成支付，会员将自动到账']);
+      expect(overlay.retries).toEqual([]);
+      expect(fakes.statistics.names()).toEqual(['subpage_click']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [false, 1],
+    [true, 2],
+  ])('asks before paying again while the order is unconfirmed; yes %s: %i order(s)', async (yes, orders) => {
+    const { viewModel, pressed } = await pressWaitingOrder();
+    payment.abandonOrder();
+    await pressed;
+    payment.hold = null;
+    overlay.payAgain = yes;
+
+    await viewModel.onPressSub(lineupAdapter(), { ref: createViewScope() });
+
+    expect(overlay.log).toContain('asked to pay again');
+    expect(payment.orders).toHaveLength(orders);
+    expect(overlay.retries).toEqual([]);
   });
 });
 

@@ -8,10 +8,11 @@ import {
   LoginService,
   LogService,
   PayResult,
+  TranslateUtil,
 } from '../../../../module_common';
 import type { ProductShowItem, SubDuration } from '../../../../module_model';
 import { AttributionService, StatisticsService } from '../../../../module_third_common';
-import { afterNextFrame, isAndroid } from '../../../../toolkit';
+import { afterNextFrame, Completer, isAndroid } from '../../../../toolkit';
 import { ViewModel, type ViewScope } from '../../../../view_state';
 import { PaymentManager } from '../../payment_manager';
 import { PayPlatformAdapter } from '../adapter/pay_platform_adapter';
@@ -25,11 +26,14 @@ import { SubscribeRefusedError } from './subscribe_refused_error';
 
 const frameEnd = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 const logger = () => DI.instance.get(LogService)?.logger ?? null;
+const NO_PAY_CHANNEL = 'no pay channel on this platform';
 
 /** The codes after which the user has paid: the page follows the account, no retry is offered. */
 const isPaid = (code: number) => code === 1 || code === 10;
 /** The message of a press that found the membership of an order reported earlier. */
 const REPORTED_MEMBER = 'membership of an order reported earlier';
+/** How long the page waits for an order's result after the app came back, ms. */
+export const RESULT_WAIT_MS = 30_000;
 
 export interface PressOptions {
   container?: ViewScope | null;
@@ -44,8 +48,6 @@ export interface SubscribeViewModelOptions {
 }
 
 export class SubscribeViewModel extends ViewModel<boolean> {
-  isPaying = false;
-  restorePending = false;
   isVipFirst = false;
   isFirstMake = false;
   templateID: string | null = null;
@@ -57,9 +59,6 @@ export class SubscribeViewModel extends ViewModel<boolean> {
   private readonly _overlay: SubscribeOverlay;
   private _defaults: Map<number, PayItem> | null = null;
   private _discounts: Map<number, PayItem> | null = null;
-  // A restore started while an order waits for its callback; that order ends with its result.
-  private _restoring: Promise<PayResult> | null = null;
-  private _orderWaiting = false;
   private _payingShown = false;
 
   constructor(isMember: boolean, options: SubscribeViewModelOptions) {
@@ -86,12 +85,14 @@ export class SubscribeViewModel extends ViewModel<boolean> {
     return this._discounts;
   }
 
-  /**
-   * Whether an order's result is being handled now (login, report, membership polling). An order
-   * still waiting for its first callback is not: a result lost meanwhile can still be restored.
-   */
-  get isProcessing(): boolean {
-    return this.isPaying && !(this._orderWaiting && this.paymentManager.orderWaiting);
+  /** An order is in progress: from the press until its result is handled, wherever it came from. */
+  get isPaying(): boolean {
+    return this.paymentManager.order.isPaying;
+  }
+
+  /** The order placed last has not had its held results asked for since the app came back. */
+  get restorePending(): boolean {
+    return this.paymentManager.order.restorePending;
   }
 
   /** The subscribe button: an order (or the follow-up of the last result), then the retry dialog on failure. */
@@ -116,7 +117,7 @@ export class SubscribeViewModel extends ViewModel<boolean> {
       const scope = ref ?? container;
       if (scope !== null) this.set(scope, DI.instance.get(AccountService)?.isMembership ?? false);
     }
-    if (!isPaid(current.code)) {
+    if (!isPaid(current.code) && this._offersRetry()) {
       const failed = current;
       this._overlay.showRetryDialog(
         () => this.onPressSub(adapter, { result: failed, ref, container, isRetry: true }),
@@ -135,27 +136,42 @@ export class SubscribeViewModel extends ViewModel<boolean> {
     { ref = null }: { ref?: ViewScope | null } = {},
   ): Promise<PayResult> {
     const item = adapter.checkedItems[0];
-    if (this.isPaying) throw new SubscribeRefusedError('paying');
+    const order = this.paymentManager.order;
+    if (this.isPaying) {
+      // Only a result processed without this page's press can be running here: its dialog covers the page.
+      this._overlay.showToast(TranslateUtil.i18n('premium_page_paying'));
+      throw new SubscribeRefusedError('paying');
+    }
     const scope = ref ?? container;
     if (scope === null) throw new SubscribeRefusedError('noScope');
     if (item === undefined) throw new SubscribeRefusedError('noProduct');
+    if (!isAndroid()) {
+      // No pay channel outside Android: nothing would ever answer an order.
+      this._overlay.showToast(TranslateUtil.i18n('premium_page_unavailable'));
+      return new PayResult(-1, NO_PAY_CHANNEL);
+    }
+    if (order.phase === 'unconfirmed' && !(await this._overlay.askPayAgain())) {
+      return new PayResult(-1, 'the last order is still being confirmed');
+    }
     const productType = item.subDuration;
     if (!isRetry) {
       DI.instance.get(AttributionService, { instanceName: 'attribution_AF' })?.reportEvent('订阅按钮点击');
       this.reportSubPageEvent('subpage_click', { productType });
     }
-    this.isPaying = true;
-    this.restorePending = true;
+    order.apply({ type: 'press' });
     let result: PayResult;
     try {
       result = await this._pay(item);
       logger()?.debug(`SubscribeViewModel:--->${String(result)}`);
     } finally {
-      this._orderWaiting = false;
-      this._restoring = null;
+      // A press that failed before its order left ends as a failed order.
+      if (order.phase === 'opening') order.apply({ type: 'result', code: -1 });
       if (this._payingShown) void this._overlay.closePaying();
       this._payingShown = false;
-      this.isPaying = false;
+    }
+    if (order.phase === 'unconfirmed') {
+      this._overlay.showToast(TranslateUtil.i18n('premium_page_pay_unconfirmed'));
+      return result;
     }
     if (isPaid(result.code)) {
       if (!isRetry) this.reportSubPageEvent('subpage_succ', { productType });
@@ -177,14 +193,34 @@ export class SubscribeViewModel extends ViewModel<boolean> {
     }
   }
 
+  /** The resume check is running for the order placed last: it asks for held results once. */
+  markRestoreAsked(): void {
+    this.paymentManager.order.apply({ type: 'restoreAsked' });
+  }
+
   /**
-   * Asks the pay channel for held results. While an order waits for its callback, that order ends
-   * with this restore's result instead of the -1 the restore window gives it.
+   * While the order waits for its result after the app came back: the waiting view, and the held
+   * results asked for (a held result of this order ends it). The wait ends with the result, when
+   * the user stops waiting, or after 30 s; the order then counts as unconfirmed, and a result that
+   * comes later is still processed.
    */
-  restoreLostResult(): Promise<PayResult> {
-    const restoring = this.paymentManager.restorePurchases();
-    if (this.isPaying) this._restoring = restoring;
-    return restoring;
+  async waitForOrderResult(): Promise<void> {
+    const payment = this.paymentManager;
+    const stopped = new Completer<void>();
+    // The waiting view takes the place of the "paying" dialog, which would show through it.
+    void this._overlay.closePaying();
+    this._overlay.showWaiting(() => stopped.complete());
+    void payment.restorePurchases().catch((error: unknown) => {
+      logger()?.error('SubscribeViewModel: asking for held results failed', error);
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, RESULT_WAIT_MS);
+    });
+    await Promise.race([payment.order.until((phase) => phase !== 'waiting'), stopped.promise, timedOut]);
+    clearTimeout(timer);
+    if (payment.order.phase === 'waiting') payment.abandonOrder();
+    void this._overlay.dismissWaiting();
   }
 
   reportSubPageEvent(
@@ -236,6 +272,11 @@ export class SubscribeViewModel extends ViewModel<boolean> {
     return DI.instance.get(ConfigService)?.config[field] ?? null;
   }
 
+  /** No retry is offered where nothing can be paid, nor for an order whose result may still come. */
+  private _offersRetry(): boolean {
+    return isAndroid() && this.paymentManager.order.phase !== 'unconfirmed';
+  }
+
   /** The order itself; a paid order still waiting for its report is reported instead of paid again. */
   private async _pay(item: ProductShowItem): Promise<PayResult> {
     const payment = this.paymentManager;
@@ -243,17 +284,13 @@ export class SubscribeViewModel extends ViewModel<boolean> {
       await this._showPaying();
       return this._reportPending();
     }
-    // No pay channel outside Android: nothing would ever answer the order.
-    if (!isAndroid()) return new PayResult(-1, 'no pay channel on this platform');
     const order = orderItem(item, this._checkedPlatformType());
     await this._showPaying();
-    if (await this._reportedOrderConfirmed()) return new PayResult(1, REPORTED_MEMBER);
-    this._orderWaiting = true;
-    const result = await payment.payment(order);
-    this._orderWaiting = false;
-    const restoring = this._restoring;
-    if (result.code === -1 && restoring !== null) return restoring;
-    return result;
+    if (await this._reportedOrderConfirmed()) {
+      payment.order.apply({ type: 'processed', code: 1 });
+      return new PayResult(1, REPORTED_MEMBER);
+    }
+    return payment.payment(order);
   }
 
   private async _showPaying(): Promise<void> {
@@ -274,7 +311,10 @@ export class SubscribeViewModel extends ViewModel<boolean> {
   private async _reportPending(): Promise<PayResult> {
     if (DI.instance.get(AccountService)?.isLogin !== true) {
       const loggedIn = await DI.instance.get(LoginService)?.showLoginDialog();
-      if (loggedIn !== true) return new PayResult(10, '未登陆购买成功');
+      if (loggedIn !== true) {
+        this.paymentManager.order.apply({ type: 'processed', code: 10 });
+        return new PayResult(10, '未登陆购买成功');
+      }
     }
     return this.paymentManager.reportPurchase();
   }

@@ -8,7 +8,9 @@ export async function setup(project: TestProject): Promise<void> {
     configFile: 'vite.config.ts',
     mode: 'standin',
     logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1' },
+    // A run checks the files as they were when it began: an edit made meanwhile (another
+    // checkout's work, an editor saving) must not reload the pages under test.
+    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
   });
   await server.listen();
   const address = server.resolvedUrls?.local[0];

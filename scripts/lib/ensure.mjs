@@ -1,7 +1,7 @@
 // Set-up shared by `npm start` and `npm test`: installs what a fresh clone lacks.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname;
@@ -26,6 +26,16 @@ export function ensureNodeModules() {
   const stamp = join(root, 'node_modules', '.tavelo-lock-hash');
   const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  const modules = join(root, 'node_modules');
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    // npm ci empties the folder first: through a link it would empty another checkout's modules.
+    console.error(
+      `node_modules links to ${realpathSync(modules)}, whose modules do not match this package-lock.json.\n` +
+        'Either install in that checkout, or give this one modules of its own:\n' +
+        '  rm node_modules && npm ci',
+    );
+    process.exit(1);
+  }
   console.log('Installing node modules (npm ci)…');
   mustRun('npm', ['ci', '--no-audit', '--no-fund']);
   writeFileSync(stamp, hash);

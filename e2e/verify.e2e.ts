@@ -116,20 +116,27 @@ describe('the face check', () => {
       { faceRect: FIXED_FACE, scanSuggestion: '0' },
       '照片未通过审核',
     ],
-    [
-      'a failing token server shows the no-face text',
-      {
-        faceRect: FIXED_FACE,
-        scenarios: { '/faceshhAppTokenServer': 'http500', '/faceHaiwaiAppTokenServer': 'http500' },
-      },
-      '未检测到人脸',
-    ],
     ['a detector error shows the no-face text', { faceRect: 'error' }, '未检测到人脸'],
   ])('%s', async (_, settings, text) => {
     await start({ settings });
     await shoot();
 
     await card().getByText(text, { exact: false }).waitFor(DETECTOR);
+    expect(await harness.stack()).toEqual(['/pageWelcome', '/pageCamera', '/pageVerify']);
+  });
+
+  it('a failing token server blames the network, not the photo', async () => {
+    await start({
+      settings: {
+        faceRect: FIXED_FACE,
+        scenarios: { '/faceshhAppTokenServer': 'http500', '/faceHaiwaiAppTokenServer': 'http500' },
+      },
+    });
+    await shoot();
+
+    const networkCard = phone.page.locator('[data-dialog="DialogNetworkFailure"]');
+    await networkCard.getByText('网络连接异常', { exact: false }).waitFor(DETECTOR);
+    expect(await card().count()).toBe(0);
     expect(await harness.stack()).toEqual(['/pageWelcome', '/pageCamera', '/pageVerify']);
   });
 

@@ -184,3 +184,42 @@ describe('release and restart', () => {
     expect(running()).toBe(0);
   });
 });
+
+describe('whether the camera runs', () => {
+  type Event = 'cover' | 'uncover' | 'background' | 'resumed';
+  const send = (state: BodyCameraAreaState, event: Event) => {
+    if (event === 'cover') state.didPushNext();
+    else if (event === 'uncover') state.didPopNext();
+    else state.didChangeAppLifecycleState(event === 'background' ? 'paused' : 'resumed');
+  };
+
+  // Each row: the events after the camera first started, and the live cameras after each of them.
+  it.each<[string, Event[], number[]]>([
+    ['a resume while not away keeps the one camera', ['resumed'], [1]],
+    ['background and back', ['background', 'resumed'], [0, 1]],
+    ['a cover and its pop', ['cover', 'uncover'], [0, 1]],
+    ['a resume under a cover starts nothing', ['cover', 'background', 'resumed'], [0, 0, 0]],
+    ['a resume under a cover, then the pop', ['cover', 'background', 'resumed', 'uncover'], [0, 0, 0, 1]],
+    ['a cover pushed while away, then the resume', ['background', 'cover', 'resumed'], [0, 0, 0]],
+    [
+      'a pop while away starts nothing until the resume',
+      ['cover', 'background', 'uncover', 'resumed'],
+      [0, 0, 0, 1],
+    ],
+    ['two resumes under a cover', ['cover', 'resumed', 'background', 'resumed'], [0, 0, 0, 0]],
+  ])('%s', async (_, events, live) => {
+    const state = mountBody(false, async () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(running()).toBe(1);
+
+    const seen: number[] = [];
+    for (const event of events) {
+      send(state, event);
+      await vi.advanceTimersByTimeAsync(0);
+      seen.push(running());
+    }
+
+    expect(seen).toEqual(live);
+    expect(Boolean(current().controller)).toBe(live.at(-1) === 1);
+  });
+});

@@ -19,8 +19,16 @@ export interface BodyCameraAreaWidget {
 
 export class BodyCameraAreaState extends BaseBodyRouteSensing<BodyCameraAreaWidget> {
   private _guideTimer: ReturnType<typeof setTimeout> | null = null;
-  /** A page covers this one, or the app is in the background: no camera should run. */
-  private _away = false;
+  // Kept apart: coming back to the foreground under a covering page must not start the camera.
+  /** Another page lies on top of this one. */
+  private _covered = false;
+  /** The app is in the background. */
+  private _inBackground = false;
+
+  /** The camera runs only while its page is the top page and the app is in the foreground. */
+  private get _mayRun(): boolean {
+    return !this._covered && !this._inBackground;
+  }
 
   private get _delegate() {
     return this.widget.viewModel.of(this.widget.scope);
@@ -69,7 +77,7 @@ export class BodyCameraAreaState extends BaseBodyRouteSensing<BodyCameraAreaWidg
       void state.controller?.dispose();
       return false;
     }
-    if (this._away) this.releaseCamera(state);
+    if (!this._mayRun) this.releaseCamera(state);
     return true;
   }
 
@@ -91,26 +99,24 @@ export class BodyCameraAreaState extends BaseBodyRouteSensing<BodyCameraAreaWidg
   }
 
   override didChangeAppLifecycleState(lifecycle: AppLifecycleState): void {
-    if (lifecycle === 'paused') this._leave();
-    else this._return();
+    this._inBackground = lifecycle === 'paused';
+    this._follow();
   }
 
   override didPushNext(): void {
-    this._leave();
+    this._covered = true;
+    this._follow();
   }
 
   override didPopNext(): void {
-    this._return();
+    this._covered = false;
+    this._follow();
   }
 
-  private _leave(): void {
-    this._away = true;
-    this.releaseCamera();
-  }
-
-  private _return(): void {
-    this._away = false;
-    void this.initCamera();
+  /** Starts or stops the camera as the page's place and the app's state now allow. */
+  private _follow(): void {
+    if (this._mayRun) void this.initCamera();
+    else this.releaseCamera();
   }
 
   override dispose(): void {

@@ -15,6 +15,12 @@ const shownCards: { onRetake?: () => void; errorMgs?: string }[] = [];
 vi.mock('./dialog_no_face', () => ({
   showNoFaceDialog: vi.fn((props: { onRetake?: () => void; errorMgs?: string }) => shownCards.push(props)),
 }));
+const networkCards: { onRetry: () => void; onRetake: () => void }[] = [];
+vi.mock('./dialog_network_failure', () => ({
+  showNetworkFailureDialog: vi.fn((props: { onRetry: () => void; onRetake: () => void }) =>
+    networkCards.push(props),
+  ),
+}));
 vi.mock('../../../module_common', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   useFileSrc: (path: string) => `blob:${path}`,
@@ -30,6 +36,7 @@ beforeAll(async () => {
 beforeEach(() => {
   handlers = null;
   shownCards.length = 0;
+  networkCards.length = 0;
   vi.mocked(runFaceCheck).mockClear();
 });
 
@@ -74,5 +81,34 @@ describe('the check body', () => {
     act(() => handlers?.verifyFailure());
     expect(shownCards).toHaveLength(1);
     expect(shownCards[0]?.onRetake).toBeUndefined();
+  });
+
+  it('a network failure shows the retry card, whose retry runs the check again; its other button retakes', () => {
+    const { onRetake } = mount();
+    act(() => handlers?.verifyNetworkFailure());
+    expect(shownCards).toHaveLength(0);
+    expect(networkCards).toHaveLength(1);
+
+    networkCards[0]?.onRetry();
+    expect(runFaceCheck).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(runFaceCheck).mock.calls[1]?.[0]).toBe('/photo.jpg');
+    act(() => handlers?.verifySuccess('/shoot_3.jpg'));
+    expect(shownPath()).toBe('/shoot_3.jpg');
+
+    act(() => handlers?.verifyNetworkFailure());
+    networkCards[1]?.onRetake();
+    expect(onRetake).toHaveBeenCalledTimes(1);
+    expect(runFaceCheck).toHaveBeenCalledTimes(2);
+  });
+
+  it('after the body left, the retry card’s buttons only close it', () => {
+    const { onRetake, view } = mount();
+    act(() => handlers?.verifyNetworkFailure());
+    view.unmount();
+
+    networkCards[0]?.onRetry();
+    networkCards[0]?.onRetake();
+    expect(runFaceCheck).toHaveBeenCalledTimes(1);
+    expect(onRetake).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ACCENT_GRADIENT, CommonBoxButton, TranslateUtil, useFileSrc } from '../../../module_common';
 import styles from './body_confirm_verify.module.css';
+import { showNetworkFailureDialog } from './dialog_network_failure';
 import { showNoFaceDialog } from './dialog_no_face';
 import { runFaceCheck } from './face_check';
 
@@ -18,17 +19,29 @@ export function BodyConfirmVerify({ imagePath, onRetake, onConfirm }: BodyConfir
   const retake = useRef(onRetake);
   retake.current = onRetake;
 
-  // The check runs once, for the photo the page opened with.
+  // The check runs for the photo the page opened with: once, and again on each retry after a network failure.
   useEffect(() => {
     let shown = true;
-    void runFaceCheck(imagePath, {
-      verifySuccess: (path) => {
-        if (shown) setShownPath(path);
-      },
-      // A failure after the body left still shows the card, with nothing to go back to.
-      verifyFailure: (options) =>
-        showNoFaceDialog({ ...options, onRetake: shown ? () => retake.current() : undefined }),
-    });
+    const check = () =>
+      void runFaceCheck(imagePath, {
+        verifySuccess: (path) => {
+          if (shown) setShownPath(path);
+        },
+        // A failure after the body left still shows the card, with nothing to go back to.
+        verifyFailure: (options) =>
+          showNoFaceDialog({ ...options, onRetake: shown ? () => retake.current() : undefined }),
+        // Its buttons do nothing but close the card once the body has left.
+        verifyNetworkFailure: () =>
+          showNetworkFailureDialog({
+            onRetry: () => {
+              if (shown) check();
+            },
+            onRetake: () => {
+              if (shown) retake.current();
+            },
+          }),
+      });
+    check();
     return () => {
       shown = false;
     };

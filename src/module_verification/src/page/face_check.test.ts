@@ -90,6 +90,7 @@ async function check(photo = '/cache/cache_edit_image/1700000000000.jpg') {
     verifySuccess: (path) => ends.push({ outcome: `success ${path}`, loadingOpen }),
     verifyFailure: (options) =>
       ends.push({ outcome: `failure ${options?.errorMgs ?? 'default'}`, loadingOpen }),
+    verifyNetworkFailure: () => ends.push({ outcome: 'network', loadingOpen }),
   });
   expect(ends).toHaveLength(1);
   expect(loadingOpen).toBe(false);
@@ -127,36 +128,67 @@ describe('the face check', () => {
     expect(upload.uploadImage).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an empty address', async () => ''],
-    ['a failing upload', () => Promise.reject(new Error('PUT refused'))],
-  ])('fails with the default text on %s', async (_, answer) => {
-    upload.answer = answer;
-    expect(await check()).toEqual({ outcome: 'failure default', loadingOpen: false });
-  });
-
-  it('fails with the default text when no upload service is registered', async () => {
-    DI.instance.reg(UploadService, () => undefined as unknown as UploadService);
-    expect(await check()).toEqual({ outcome: 'failure default', loadingOpen: false });
-  });
-
-  it.each([
+  // What the user is told: the photo's fault (the no-face text), or the network's (a retry).
+  it.each<[string, string, () => void]>([
     [
       'the photo cannot be measured',
+      'failure default',
       () => vi.mocked(ImageFileUtil.formatFileImageSize).mockRejectedValue(new Error('no file')),
     ],
     [
       'the crop cannot be decoded',
+      'failure default',
       () => vi.mocked(FaceSegUtils.prototype.rectFaceHandle).mockRejectedValue(new Error('undecodable')),
     ],
     [
-      'the scan request fails',
-      () => DI.instance.reg(BaseApi, () => fakeApi(() => Promise.reject(new Error('offline')))),
+      'no upload service is registered',
+      'failure default',
+      () => DI.instance.reg(UploadService, () => undefined as unknown as UploadService),
     ],
-  ])('fails with the default text when %s', async (_, breakStep) => {
+    [
+      'the upload gives an empty address',
+      'network',
+      () => {
+        upload.answer = async () => '';
+      },
+    ],
+    [
+      'the storage credentials cannot be had',
+      'network',
+      () => {
+        upload.answer = () => Promise.reject(new Error('Error Get Token Server {connection refused}'));
+      },
+    ],
+    [
+      'the bucket refuses the PUT',
+      'network',
+      () => {
+        upload.answer = () => Promise.reject(new Error('HTTP 503 ServiceUnavailable'));
+      },
+    ],
+    [
+      'the scan request finds no connection',
+      'network',
+      () => DI.instance.reg(BaseApi, () => fakeApi(() => Promise.reject(new Error('connection error')))),
+    ],
+    [
+      'the scan times out',
+      'network',
+      () =>
+        DI.instance.reg(BaseApi, () => fakeApi(() => Promise.reject(new Error('receive timeout 20000 ms')))),
+    ],
+  ])('when %s, the check reports %s', async (_, outcome, breakStep) => {
     breakStep();
-    expect(await check()).toEqual({ outcome: 'failure default', loadingOpen: false });
+    expect(await check()).toEqual({ outcome, loadingOpen: false });
     expect(console.error).toHaveBeenCalled();
+  });
+
+  it('a network failure does not stop the next check from passing', async () => {
+    upload.answer = () => Promise.reject(new Error('offline'));
+    expect((await check())?.outcome).toBe('network');
+
+    upload.answer = async () => URL_OF_FACE;
+    expect((await check())?.outcome).toMatch(/^success /);
   });
 
   it.each([

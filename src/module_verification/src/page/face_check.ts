@@ -1,5 +1,6 @@
 // The face check of a photo: shrink, find the face, crop around it, upload the crop and have the
 // server scan it. The loading indicator covers the page for the whole run and is closed on every path.
+// Only the detector and the server's review judge the photo; a failed upload or scan says nothing about it.
 
 import { DI } from '../../../dependency_injection';
 import { hasFace } from '../../../face_rect_kit';
@@ -17,10 +18,33 @@ import { FaceSegUtils } from '../face_seg_utils';
 
 const endOfFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
-/** Where the check's outcome goes: the cropped face's path, or the failure with its text (absent: the default). */
+/** Where the check's outcome goes. */
 export interface FaceCheckHandlers {
+  /** The cropped face's path. */
   verifySuccess(path: string): void;
+  /** The photo failed: no face, or the server's review refused it (its text in `errorMgs`). */
   verifyFailure(options?: { errorMgs?: string }): void;
+  /** The upload or the scan did not get through: nothing was said about the photo, so it may be tried again. */
+  verifyNetworkFailure(): void;
+}
+
+/** The upload or the scan failed on the way to or at the servers (offline, time-out, refused, no address). */
+export class FaceCheckNetworkError extends Error {
+  readonly code = 'network';
+
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'FaceCheckNetworkError';
+  }
+}
+
+/** Runs a step that needs the servers; any failure of it is the network's, not the photo's. */
+async function overNetwork<T>(step: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new FaceCheckNetworkError(`${step} failed`, { cause: error });
+  }
 }
 
 /** The server's verdict that rejects a face. */
@@ -43,13 +67,12 @@ export async function runFaceCheck(photoPath: string, handlers: FaceCheckHandler
       return;
     }
     await faceSeg.rectFaceHandle(workingPath, rect, workingPath);
-    const url = await DI.instance.get(UploadService)?.uploadImage(workingPath);
-    if (!url) {
-      await dismissLoading();
-      handlers.verifyFailure();
-      return;
-    }
-    const answer = await DI.instance.get(BaseApi)?.getFaceImageScan(url);
+    const uploader = DI.instance.get(UploadService);
+    if (!uploader) throw new Error('UploadService is not registered');
+    const url = await overNetwork('the upload', () => uploader.uploadImage(workingPath));
+    if (!url) throw new FaceCheckNetworkError('the upload gave no address');
+    const api = DI.instance.get(BaseApi);
+    const answer = await overNetwork('the scan', async () => api?.getFaceImageScan(url));
     if (answer?.data?.suggestion === REJECTED_SUGGESTION) {
       await dismissLoading();
       handlers.verifyFailure({ errorMgs: TranslateUtil.i18n('cfs_alert') });
@@ -60,6 +83,7 @@ export async function runFaceCheck(photoPath: string, handlers: FaceCheckHandler
   } catch (error) {
     console.error(error);
     await dismissLoading();
-    handlers.verifyFailure();
+    if (error instanceof FaceCheckNetworkError) handlers.verifyNetworkFailure();
+    else handlers.verifyFailure();
   }
 }

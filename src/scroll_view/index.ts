@@ -43,7 +43,7 @@ export { RefreshController } from './src/pull_refresh/refresh_controller';
 export { PullRefreshController } from './src/pull_to_refresh/pull_refresh_controller';
 export { PullRefreshHeader, type PullRefreshHeaderProps } from './src/pull_to_refresh/pull_refresh_header';
 export type { PullInfo, PullMode } from './src/pull_to_refresh/pull_state';
-export { PULL_ARM_DISTANCE } from './src/pull_to_refresh/use_pull_gesture';
+export { PULL_ARM_DISTANCE, usePullGesture } from './src/pull_to_refresh/use_pull_gesture';
 export type {
   Axis,
   LoadingMoreParamsBuilder,

@@ -79,7 +79,11 @@ function HomeView({ page }: { page: PageHome }) {
       <HomeTitleBar page={page} />
       <div className={styles.content}>
         <BodyHomeLifecycle />
-        <IndexedStack tabs={page.tabs} index={selected} build={(tab) => <TabBody tab={tab} />} />
+        <IndexedStack
+          tabs={page.tabs}
+          index={selected}
+          build={(tab, shown) => <TabBody tab={tab} shown={shown} />}
+        />
       </div>
       <BottomNavigationBar
         tabs={page.tabs}
@@ -90,9 +94,9 @@ function HomeView({ page }: { page: PageHome }) {
   );
 }
 
-function TabBody({ tab }: { tab: NavigationEnum }) {
+function TabBody({ tab, shown }: { tab: NavigationEnum; shown: boolean }) {
   const [photoAdapter] = useState(() => (tab === 'photo' ? new HomePhotoAdapter() : null));
-  if (tab === 'video') return <BodyHomeVideo />;
+  if (tab === 'video') return <BodyHomeVideo shown={shown} />;
   if (photoAdapter) return <BodyHomePhoto adapter={photoAdapter} />;
   return <BodyHomeMe />;
 }

@@ -48,13 +48,17 @@ export function templates(count: number, from = 1, size = { width: '360', height
   );
 }
 
-type PageAnswer = TemplateModel[] | null | Error;
+/** A page's templates, no data, a dropped connection, or a whole envelope (a failing code, say). */
+type PageAnswer = TemplateModel[] | null | Error | HttpResult<TemplateModelList>;
 
 /** A template server whose answers the test scripts; every page asked is noted. */
 export class ScriptedTemplateApi extends TemplateApi {
   readonly asked: string[] = [];
   readonly pages: PageAnswer[] = [];
-  classes: TemplateClassModel[] | Error = [new TemplateClassModel({ id: '101', className: '热门' })];
+  classes: TemplateClassModel[] | Error | HttpResult<TemplateClassModel[]> = [
+    new TemplateClassModel({ id: '101', className: '热门' }),
+  ];
+  classesAsked = 0;
   created: TemplateModel | null | Error = null;
 
   async postFaceCreateV1(): Promise<HttpResult<TemplateCreateModel>> {
@@ -74,11 +78,14 @@ export class ScriptedTemplateApi extends TemplateApi {
     this.asked.push(`${classId}:${page}:${pageSize}`);
     const answer = this.pages.shift() ?? null;
     if (answer instanceof Error) throw answer;
+    if (answer instanceof HttpResult) return answer;
     return new HttpResult(200, '', answer ? ({ total: 0, tempArr: answer } as TemplateModelList) : null);
   }
 
   async postFaceClassV1(): Promise<HttpResult<TemplateClassModel[]>> {
+    this.classesAsked += 1;
     if (this.classes instanceof Error) throw this.classes;
+    if (this.classes instanceof HttpResult) return this.classes;
     return new HttpResult(200, '', this.classes);
   }
 }

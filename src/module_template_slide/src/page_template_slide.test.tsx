@@ -205,6 +205,61 @@ describe('leaving', () => {
     expect(RouteKit.instance.stack.map((page) => page.name)).toEqual(['/pageWelcome', '/pageHome']);
   });
 
+  /** A server page as the test answers it: one of 20 templates, a failing envelope, no data, a drop. */
+  type PageAnswer = (page: number) => Promise<HttpResult<TemplateModelList>>;
+  const full: PageAnswer = async (page) =>
+    new HttpResult(200, '', new TemplateModelList({ total: 100, tempArr: videos(20, (page - 1) * 20) }));
+  const noData: PageAnswer = async () => new HttpResult<TemplateModelList>(200, 'success', null);
+  const code500: PageAnswer = async () => new HttpResult<TemplateModelList>(500, '系统异常', null);
+  const dropped: PageAnswer = () => Promise.reject(new Error('offline'));
+  let release: () => void = () => {};
+  /** A page still on its way when the page is left; it arrives full afterwards. */
+  const slow: PageAnswer = (page) =>
+    new Promise<void>((resolve) => {
+      release = resolve;
+    }).then(() => full(page));
+
+  it.each([
+    ['a page that arrived', [full], videos(20, 40), 3],
+    ['a page still on its way', [slow], [], null],
+    ['a page answered without data', [noData], [], null],
+    ['a page answered with a failing code', [code500], [], null],
+    ['a page whose request failed', [dropped], [], null],
+    ['a page that arrived, then one still on its way', [full, slow], videos(20, 40), 3],
+    ['a page that arrived, then one without data', [full, noData], videos(20, 40), 3],
+    ['a failed page asked again that arrived', [dropped, full], videos(20, 40), 3],
+  ] as const)('hands home only pages received: after %s', async (_, answers, handed, pageNum) => {
+    const queue = [...answers];
+    DI.instance.reg(TemplateApi, () =>
+      fake(TemplateApi, {
+        postFaceModelV1: (page: number) => {
+          asked.push(page);
+          const answer = queue.shift();
+          if (!answer) throw new Error('no answer left');
+          return answer(page);
+        },
+      }),
+    );
+    const { state, closed } = openVideos(videos(40), 39);
+    const adapter = state.videoAdapter;
+    if (!adapter) throw new Error('no video adapter');
+    // The pages come one after another, as the page view asks: the last one may still be on its way.
+    let pending: Promise<unknown> = Promise.resolve();
+    for (const answer of answers) {
+      pending = adapter.onLoadMore();
+      if (answer !== slow) await act(() => pending);
+    }
+
+    act(backIcon);
+    await act(async () => {});
+    release();
+    await act(() => pending);
+    const result = closed()?.result as TemplateSlideResult<TemplateModel>;
+    expect(result.list?.map((t) => t.modelId)).toEqual(handed.map((t) => t.modelId));
+    expect(result.pageNum).toBe(pageNum);
+    expect(asked.every((page) => page === 3 || page === 4)).toBe(true);
+  });
+
   it('hands home no list, no page number and position 0 from photo effects', async () => {
     const { closed } = open(
       new ArgumentTplSlide({ templates: [cartoonGroup(), photoEffect('changeAge2OldPic')], position: 1 }),

@@ -100,14 +100,17 @@ export class PageTemplateSlideState extends BaseStatePage<PageTemplateSlide> {
     control.setupSource(url, { aspectRatio, placeholder: <TemplateCover template={template} /> });
   }
 
-  /** What the video tab takes over: the templates loaded here, the page reached, the index on screen. */
+  /**
+   * What the video tab takes over: the templates loaded here, the last page that arrived here (none
+   * for a page still on its way or answered without data), the index on screen.
+   */
   slideResult(): TemplateSlideResult {
     const adapter = this.videoAdapter;
     const data = this.videoListViewModel?.data;
     if (!adapter || !data) return new TemplateSlideResult(null, null, 0);
     const [shown] = adapter.checkedItems;
     const position = shown ? adapter.indexOfItem(shown) : 0;
-    return new TemplateSlideResult([...data.list], data.pageNum, Math.max(position, 0));
+    return new TemplateSlideResult([...data.list], data.pageNumReceived, Math.max(position, 0));
   }
 
   /** The back icon hands the result to the page above the home page; the system back hands none. */

@@ -1,5 +1,5 @@
 // The video tab: the bar of template classes over one waterfall per class, swiped sideways.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ACCENT_GRADIENT,
   FixAnimationTabBar,
@@ -12,7 +12,9 @@ import type { TemplateClassModel } from '../../../module_model';
 import { DEFAULT_WATERFALL_GRID, WaterFallListView } from '../../../scroll_view';
 import type { ValueNotifier } from '../../../toolkit';
 import { useViewScope } from '../../../view_state';
+import { HomeEmptyView } from '../view/home_empty_view';
 import { HomeFailureView } from '../view/home_failure_view';
+import { PullToRetry } from '../view/pull_to_retry';
 import styles from './body_home_video.module.css';
 import { cardHeight } from './card_height';
 import { StateBodyHomeVideo } from './state_body_home_video';
@@ -21,20 +23,36 @@ function useNotifier(notifier: ValueNotifier<boolean>): boolean {
   return useSyncExternalStore(notifier.subscribe, () => notifier.value);
 }
 
-export function BodyHomeVideo() {
+/** Runs `onShown` each time `shown` turns true again after the first build. */
+function useShownAgain(shown: boolean, onShown: () => void): void {
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) onShown();
+    wasShown.current = shown;
+  }, [shown, onShown]);
+}
+
+/** `shown`: whether the video tab is the one on screen. */
+export function BodyHomeVideo({ shown = true }: { shown?: boolean }) {
   const scope = useViewScope();
   const [state] = useState(() => new StateBodyHomeVideo(scope));
   useEffect(() => {
     void state.initData();
     return () => state.dispose();
   }, [state]);
+  const [onShown] = useState(() => () => state.onShown());
+  useShownAgain(shown, onShown);
   const classes = state.viewModel.of(scope).watch();
   const classFailure = useNotifier(state.viewModel.classFailure);
   const controller = state.tabController;
   if (classes.length === 0 || !controller) {
     return (
       <div className={styles.fill} data-home-body="video">
-        {classFailure ? <HomeFailureView onRetry={() => state.retry()} /> : null}
+        {classFailure ? (
+          <PullToRetry onPull={() => state.initData({ overlay: false })}>
+            <HomeFailureView onRetry={() => state.retry()} />
+          </PullToRetry>
+        ) : null}
       </div>
     );
   }
@@ -101,6 +119,7 @@ function ClassPage({
   const model = state.viewModel;
   const adapter = model.adapterOf(classId);
   const listFailed = useNotifier(model.listFailureOf(classId));
+  const listEmpty = useNotifier(model.listEmptyOf(classId));
   useEffect(() => state.pageBuilt(index, adapter), [state, index, adapter]);
   return (
     <div className={styles.classPage} data-class-page={classId}>
@@ -111,7 +130,11 @@ function ClassPage({
         params={{
           loader: () => model.loadMore(classId),
           onRefresh: () => model.refresh(classId),
-          emptyWidget: listFailed ? <HomeFailureView onRetry={() => state.retry()} /> : null,
+          emptyWidget: listFailed ? (
+            <HomeFailureView onRetry={() => state.retry()} />
+          ) : listEmpty ? (
+            <HomeEmptyView />
+          ) : null,
           errorWidget: (
             <span className={styles.errorText}>{TranslateUtil.i18n('abnormal_internet_connection')}</span>
           ),

@@ -1,6 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorKit, PageRouteResult } from '../../../app_frame';
-import { ArgumentTplSlide, TemplateSlideResult } from '../../../module_model';
+import {
+  ArgumentTplSlide,
+  TemplateClassModel,
+  TemplateModelList,
+  TemplateSlideResult,
+} from '../../../module_model';
+import { HttpResult } from '../../../net_request';
 import { createViewScope } from '../../../view_state';
 import {
   openFreshStore,
@@ -67,7 +73,6 @@ describe('a card tap', () => {
 
 describe('the class load', () => {
   it('keeps the classes in the view model and makes one tab per class; a failure sets the class failure', async () => {
-    const { TemplateClassModel } = await import('../../../module_model');
     api.classes = [
       new TemplateClassModel({ id: '101', className: '热门' }),
       new TemplateClassModel({ id: '102', className: '古风' }),
@@ -83,5 +88,71 @@ describe('the class load', () => {
     await failing.initData();
     expect(failing.viewModel.classFailure.value).toBe(true);
     expect(failing.classes).toEqual([]);
+  });
+});
+
+describe('a class load that brings no classes', () => {
+  const HOT = [new TemplateClassModel({ id: '101', className: '热门' })];
+
+  it.each([
+    ['a dropped connection', new Error('offline')],
+    ['code 500', new HttpResult<TemplateClassModel[]>(500, '系统异常', null)],
+    ['a business code', new HttpResult<TemplateClassModel[]>(3001, '服务繁忙', null)],
+    ['no data', new HttpResult<TemplateClassModel[]>(200, 'success', null)],
+    ['an empty list', new HttpResult<TemplateClassModel[]>(200, 'success', [])],
+  ])(
+    'shows the failure view after %s; showing the tab again loads them once the server is back',
+    async (_, answer) => {
+      api.classes = answer;
+      const state = new StateBodyHomeVideo(createViewScope());
+      await state.initData();
+      expect(state.viewModel.classFailure.value).toBe(true);
+      expect(state.tabController).toBeNull();
+
+      api.classes = HOT;
+      state.onShown();
+      await vi.waitFor(() => expect(state.classes.map((cls) => cls.id)).toEqual(['101']));
+      expect(state.viewModel.classFailure.value).toBe(false);
+      expect(api.classesAsked).toBe(2);
+    },
+  );
+
+  it('asks nothing when shown again after classes came, and joins a load already running', async () => {
+    const state = new StateBodyHomeVideo(createViewScope());
+    await Promise.all([state.initData(), state.initData({ overlay: false })]);
+    expect(api.classesAsked).toBe(1);
+    state.onShown();
+    await Promise.resolve();
+    expect(api.classesAsked).toBe(1);
+  });
+
+  it('keeps the failure view up under a pull until its answer, which shows the classes', async () => {
+    api.classes = new Error('offline');
+    const state = new StateBodyHomeVideo(createViewScope());
+    await state.initData();
+    api.classes = HOT;
+    const pulled = state.initData({ overlay: false });
+    expect(state.viewModel.classFailure.value).toBe(true);
+    await pulled;
+    expect(state.viewModel.classFailure.value).toBe(false);
+    expect(state.classes).toHaveLength(1);
+  });
+});
+
+describe('a class whose first page failed', () => {
+  it('loads its first page again when the tab is shown again', async () => {
+    const state = new StateBodyHomeVideo(createViewScope());
+    await state.initData();
+    api.pages.push(new HttpResult<TemplateModelList>(500, '系统异常', null));
+    await state.viewModel.refresh('101');
+    const adapter = state.viewModel.adapterOf('101');
+    const refresh = vi.spyOn(adapter, 'callRefresh').mockImplementation(() => {});
+    state.onShown();
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    api.pages.push(new HttpResult(200, '', new TemplateModelList({ total: 0, tempArr: [] })));
+    await state.viewModel.refresh('101');
+    state.onShown();
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 // The video tab's state apart from React: loading the classes with the loading overlay, the tab
-// controller, refreshing a class whose list is empty when it becomes current, and the card tap.
+// controller, refreshing a class whose list is empty when it becomes current, trying a failed load
+// again when the tab is shown again, and the card tap.
 import { NavigatorKit } from '../../../app_frame';
 import { DI } from '../../../dependency_injection';
 import { dismissLoading, showLoading, TabController } from '../../../module_common';
@@ -20,6 +21,7 @@ export class StateBodyHomeVideo {
   tabController: TabController | null = null;
   private lastIndex = 0;
   private disposed = false;
+  private loadingClasses: Promise<void> | null = null;
 
   constructor(readonly scope: ViewScope) {}
 
@@ -27,28 +29,44 @@ export class StateBodyHomeVideo {
     return this.viewModel.of(this.scope).read();
   }
 
-  async initData(): Promise<void> {
-    this.viewModel.classFailure.value = false;
+  /** Loads the classes; a load already running is joined rather than run twice. */
+  initData({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
+    this.loadingClasses ??= this.loadClasses(overlay).finally(() => {
+      this.loadingClasses = null;
+    });
+    return this.loadingClasses;
+  }
+
+  private async loadClasses(overlay: boolean): Promise<void> {
+    // A pull keeps the failure view under its spinner until the answer comes.
+    if (overlay) this.viewModel.classFailure.value = false;
     // The overlay comes up after the next frame; an answer that is quicker must still leave none behind.
     let answered = false;
-    afterNextFrame(() => {
-      if (!answered && !this.disposed) showLoading();
-    });
+    if (overlay) {
+      afterNextFrame(() => {
+        if (!answered && !this.disposed) showLoading();
+      });
+    }
     try {
       const classes = await this.viewModel.getClassData();
-      if (classes && classes.length > 0 && !this.disposed) {
+      if (this.disposed) return;
+      if (classes && classes.length > 0) {
         const controller = new TabController({ length: classes.length });
         controller.addListener(() => this.onTabChanged(controller));
         this.tabController = controller;
         this.lastIndex = 0;
         this.viewModel.pageNums.set(classes[0]?.id ?? '', 1);
         this.viewModel.set(this.scope, classes);
+        this.viewModel.classFailure.value = false;
+      } else {
+        // No classes leaves nothing to show: the failure view is the way on.
+        this.viewModel.classFailure.value = true;
       }
     } catch {
       this.viewModel.classFailure.value = true;
     } finally {
       answered = true;
-      void dismissLoading();
+      if (overlay) void dismissLoading();
     }
   }
 
@@ -76,6 +94,19 @@ export class StateBodyHomeVideo {
     }
     const id = this.classes[this.tabController?.index ?? 0]?.id ?? '';
     this.refreshIfEmpty(this.viewModel.adapters.get(id) ?? null);
+  }
+
+  /**
+   * The tab shown again: a failed class load, or a current class whose first page failed, tries
+   * again, so a server that came back is seen without a restart.
+   */
+  onShown(): void {
+    if (this.classes.length === 0) {
+      if (this.viewModel.classFailure.value) void this.initData();
+      return;
+    }
+    const id = this.classes[this.tabController?.index ?? 0]?.id ?? '';
+    if (this.viewModel.listFailureOf(id).value) this.refreshIfEmpty(this.viewModel.adapters.get(id) ?? null);
   }
 
   async onCardTap(classId: string, template: TemplateModel, position: number): Promise<void> {

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TemplateModel, TemplatePhotoModel, TemplateSlideResult } from '../../../module_model';
+import {
+  TemplateModel,
+  type TemplateModelList,
+  TemplatePhotoModel,
+  TemplateSlideResult,
+} from '../../../module_model';
+import { HttpResult } from '../../../net_request';
 import { LoadMoreManager } from '../../../scroll_view';
 import { type ScriptedTemplateApi, scriptTemplateApi, templates } from '../test_support';
 import { cardHeight } from './card_height';
+import { ServerCodeError } from './server_code_error';
 import { LOAD_MORE_FAILURE_WAIT_MS, VideoViewModel } from './video_view_model';
 
 let api: ScriptedTemplateApi;
@@ -18,6 +25,17 @@ afterEach(() => {
 });
 
 const ids = () => model.adapterOf('101').items.map((template) => template.modelId);
+
+/** A page answered with a failing code: the toast has been shown, and there is no data. */
+const coded = (code: number) => new HttpResult<TemplateModelList>(code, '系统异常', null);
+
+/** What a failed load looks like on the wire: no answer at all, or an envelope with a failing code. */
+const FAILED_LOADS = [
+  ['a dropped connection', () => new Error('offline')],
+  ['code 500', () => coded(500)],
+  ['a business code', () => coded(3001)],
+  ['no code', () => coded(-1)],
+] as const;
 
 describe('refreshing a class', () => {
   it.each([
@@ -40,17 +58,39 @@ describe('refreshing a class', () => {
     expect(ids()).toHaveLength(20);
   });
 
-  it('shows the failure view only when a failed refresh leaves the list empty', async () => {
-    api.pages.push(new Error('offline'));
-    expect(await model.refresh('101')).toBe('failure');
-    expect(model.listFailureOf('101').value).toBe(true);
+  it.each(FAILED_LOADS)(
+    'shows the failure view only when a refresh failing by %s leaves the list empty',
+    async (_, failed) => {
+      api.pages.push(failed());
+      expect(await model.refresh('101')).toBe('failure');
+      expect(model.listFailureOf('101').value).toBe(true);
+      expect(model.listEmptyOf('101').value).toBe(false);
 
-    api.pages.push(templates(20), new Error('offline'));
+      api.pages.push(templates(20), failed());
+      await model.refresh('101');
+      expect(model.listFailureOf('101').value).toBe(false);
+      expect(await model.refresh('101')).toBe('failure');
+      expect(model.listFailureOf('101').value).toBe(false);
+      expect(ids()).toHaveLength(20);
+    },
+  );
+
+  it.each([
+    ['an empty page', []],
+    ['an answer without data', null],
+  ])('says the class is empty after %s on an empty list, until templates come', async (_, answer) => {
+    api.pages.push(answer);
+    expect(await model.refresh('101')).toBe('noMore');
+    expect(model.listEmptyOf('101').value).toBe(true);
+    expect(model.listFailureOf('101').value).toBe(false);
+
+    // A failed look again shows the failure view instead; a later one with templates shows them.
+    api.pages.push(new Error('offline'), templates(3));
     await model.refresh('101');
-    expect(model.listFailureOf('101').value).toBe(false);
-    expect(await model.refresh('101')).toBe('failure');
-    expect(model.listFailureOf('101').value).toBe(false);
-    expect(ids()).toHaveLength(20);
+    expect([model.listEmptyOf('101').value, model.listFailureOf('101').value]).toEqual([false, true]);
+    await model.refresh('101');
+    expect([model.listEmptyOf('101').value, model.listFailureOf('101').value]).toEqual([false, false]);
+    expect(ids()).toHaveLength(3);
   });
 
   it('replaces the cards with a fresh first page, without duplicates', async () => {
@@ -80,23 +120,27 @@ describe('loading more', () => {
     expect(model.pageNums.get('101')).toBe(3);
   });
 
-  it('answers a failure 2 s later with the page number restored, so the next try asks the same page', async () => {
-    vi.useFakeTimers();
-    api.pages.push(templates(20), new Error('offline'), templates(20, 21));
-    await model.refresh('101');
-    let answer: string | null = null;
-    void model.loadMore('101').then((status) => {
-      answer = status;
-    });
-    await vi.advanceTimersByTimeAsync(LOAD_MORE_FAILURE_WAIT_MS - 1);
-    expect(answer).toBeNull();
-    expect(model.pageNums.get('101')).toBe(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(answer).toBe('failure');
-    expect(model.pageNums.get('101')).toBe(1);
-    expect(await model.loadMore('101')).toBe('loaded');
-    expect(api.asked).toEqual(['101:1:20', '101:2:20', '101:2:20']);
-  });
+  it.each(FAILED_LOADS)(
+    'answers %s as a failure 2 s later with the page number restored, so the next try asks the same page',
+    async (_, failed) => {
+      vi.useFakeTimers();
+      api.pages.push(templates(20), failed(), templates(20, 21));
+      await model.refresh('101');
+      let answer: string | null = null;
+      void model.loadMore('101').then((status) => {
+        answer = status;
+      });
+      await vi.advanceTimersByTimeAsync(LOAD_MORE_FAILURE_WAIT_MS - 1);
+      expect(answer).toBeNull();
+      expect(model.pageNums.get('101')).toBe(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toBe('failure');
+      expect(model.pageNums.get('101')).toBe(1);
+      expect(await model.loadMore('101')).toBe('loaded');
+      expect(api.asked).toEqual(['101:1:20', '101:2:20', '101:2:20']);
+      expect(ids()).toEqual(templates(40).map((t) => t.modelId));
+    },
+  );
 
   it('starts from page 1 for a class never refreshed', async () => {
     api.pages.push(templates(20));
@@ -190,6 +234,8 @@ describe('the classes', () => {
     expect((await model.getClassData())?.map((cls) => cls.className)).toEqual(['热门']);
     api.classes = new Error('offline');
     await expect(model.getClassData()).rejects.toThrow('offline');
+    api.classes = new HttpResult<InstanceType<typeof TemplateClassModel>[]>(500, '系统异常', null);
+    await expect(model.getClassData()).rejects.toEqual(new ServerCodeError(500));
   });
 });
 

@@ -1,18 +1,36 @@
 // The video tab's data: the template classes, and per class its list adapter, the last server page
-// loaded and whether its first load failed. Refresh and load-more answer the waterfall's statuses.
+// loaded and whether its first load failed or found the class empty. Refresh and load-more answer
+// the waterfall's statuses; an answer with a failing code counts as failed, like a dropped connection.
 import { DI } from '../../../dependency_injection';
 import { TemplateApi } from '../../../module_api';
 import { type TemplateClassModel, TemplateModel, TemplateSlideResult } from '../../../module_model';
+import type { HttpResult } from '../../../net_request';
 import type { LoadMoreStatus } from '../../../scroll_view';
 import { debugPrint, ValueNotifier } from '../../../toolkit';
 import { ViewModel } from '../../../view_state';
 import { HomeVideoAdapter } from './home_video_adapter';
+import { ServerCodeError } from './server_code_error';
 
 export const PAGE_SIZE = 20;
 /** How long a failed load-more holds its answer, so the footer does not flash. */
 export const LOAD_MORE_FAILURE_WAIT_MS = 2000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function notifierIn(map: Map<string, ValueNotifier<boolean>>, classId: string): ValueNotifier<boolean> {
+  let notifier = map.get(classId);
+  if (!notifier) {
+    notifier = new ValueNotifier(false);
+    map.set(classId, notifier);
+  }
+  return notifier;
+}
+
+/** The answer's data; a failing code has already had its toast and fails the load. */
+function dataOf<T>(result: HttpResult<T>): T | null {
+  if (result.code !== 200) throw new ServerCodeError(result.code);
+  return result.data;
+}
 
 function templateApi(): TemplateApi {
   const api = DI.instance.get(TemplateApi);
@@ -26,6 +44,8 @@ export class VideoViewModel extends ViewModel<readonly TemplateClassModel[]> {
   readonly adapters = new Map<string, HomeVideoAdapter | null>();
   /** True after a refresh failed while the class's list was empty. */
   readonly listFailures = new Map<string, ValueNotifier<boolean>>();
+  /** True after a refresh found the class without templates while its list was empty. */
+  readonly listEmpties = new Map<string, ValueNotifier<boolean>>();
   /** True after loading the class list failed. */
   readonly classFailure = new ValueNotifier(false);
 
@@ -38,8 +58,8 @@ export class VideoViewModel extends ViewModel<readonly TemplateClassModel[]> {
   /** The classes the server lists, those without an id left out; null without data. */
   async getClassData(): Promise<TemplateClassModel[] | null> {
     try {
-      const result = await templateApi().postFaceClassV1();
-      return result.data?.filter((cls) => (cls.id ?? '') !== '') ?? null;
+      const data = dataOf(await templateApi().postFaceClassV1());
+      return data?.filter((cls) => (cls.id ?? '') !== '') ?? null;
     } catch (error) {
       debugPrint(`template classes failed: ${String(error)}`);
       throw error;
@@ -48,8 +68,8 @@ export class VideoViewModel extends ViewModel<readonly TemplateClassModel[]> {
 
   async getVideoListData(classId: string, page: number): Promise<TemplateModel[] | null> {
     try {
-      const result = await templateApi().postFaceModelV1(page, PAGE_SIZE, classId);
-      return result.data ? (result.data.tempArr ?? null) : null;
+      const data = dataOf(await templateApi().postFaceModelV1(page, PAGE_SIZE, classId));
+      return data ? (data.tempArr ?? null) : null;
     } catch (error) {
       debugPrint(`templates of ${classId} page ${page} failed: ${String(error)}`);
       throw error;
@@ -68,17 +88,18 @@ export class VideoViewModel extends ViewModel<readonly TemplateClassModel[]> {
   }
 
   listFailureOf(classId: string): ValueNotifier<boolean> {
-    let failure = this.listFailures.get(classId);
-    if (!failure) {
-      failure = new ValueNotifier(false);
-      this.listFailures.set(classId, failure);
-    }
-    return failure;
+    return notifierIn(this.listFailures, classId);
+  }
+
+  listEmptyOf(classId: string): ValueNotifier<boolean> {
+    return notifierIn(this.listEmpties, classId);
   }
 
   async refresh(classId: string): Promise<LoadMoreStatus> {
     const adapter = this.adapterOf(classId);
     const failure = this.listFailureOf(classId);
+    // The empty text stays while the pull runs, so it does not blink away and back.
+    const empty = this.listEmptyOf(classId);
     failure.value = false;
     this.pageNums.set(classId, 1);
     try {
@@ -87,9 +108,13 @@ export class VideoViewModel extends ViewModel<readonly TemplateClassModel[]> {
         adapter.addItemsClear(list);
         failure.value = false;
       }
+      empty.value = adapter.itemCount === 0;
       return adapter.itemCount >= PAGE_SIZE ? 'loaded' : 'noMore';
     } catch {
-      if (adapter.itemCount === 0) failure.value = true;
+      if (adapter.itemCount === 0) {
+        failure.value = true;
+        empty.value = false;
+      }
       return 'failure';
     }
   }

@@ -11,7 +11,8 @@ export function IndexedStack({
 }: {
   tabs: readonly NavigationEnum[];
   index: number;
-  build: (tab: NavigationEnum) => ReactNode;
+  /** `shown`: whether the tab is the one on screen. */
+  build: (tab: NavigationEnum, shown: boolean) => ReactNode;
 }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set([...built, index]));
@@ -26,7 +27,7 @@ export function IndexedStack({
             inert={position !== index}
             data-home-tab={tab}
           >
-            {build(tab)}
+            {build(tab, position === index)}
           </div>
         ) : null,
       )}

@@ -45,7 +45,8 @@ describe('loading more video templates', () => {
     ['40 templates after page 2 ask for page 3', 40, 2, [templates(20, 40)], [3], 'loaded', 60, 3],
     ['35 templates after page 2 ask nothing', 35, 2, [], [], 'noMore', 35, 2],
     ['a short answer still counts as loaded past 20 held', 40, 2, [templates(5, 40)], [3], 'loaded', 45, 3],
-    ['an answer without data adds nothing and keeps the page advanced', 40, 2, [null], [3], 'loaded', 40, 3],
+    ['an answer without data adds nothing, stops and keeps the page', 40, 2, [null], [3], 'noMore', 40, 2],
+    ['an empty page is a page: nothing to add, page advanced', 40, 2, [[]], [3], 'loaded', 40, 3],
     ['one template of page 1 asks nothing', 1, 1, [], [], 'noMore', 1, 1],
   ] as const)('%s', async (_, held, pageNum, pages, asked, status, count, page) => {
     const w = world(

@@ -1,4 +1,5 @@
-// The next server page for the video pages: asked only while every page so far came full.
+// The next server page for the video pages: asked only while every page so far came full. The page
+// number moves only when a page arrives, so leaving while one is on its way hands back what was had.
 import type { TemplateModel } from '../../../module_model';
 import type { LoadMoreStatus } from '../../../scroll_view';
 import { debugPrint } from '../../../toolkit';
@@ -16,15 +17,16 @@ export async function loadMoreTemplates(
   const data = viewModel.data;
   // A short page somewhere means the class has no more.
   if (target.itemCount < data.pageNum * TEMPLATE_PAGE_SIZE) return 'noMore';
-  data.pageNum += 1;
+  const next = data.pageNum + 1;
   try {
-    const page = (await viewModel.getVideoListData(data.classId, data.pageNum)) ?? [];
-    data.list.push(...page);
+    const page = await viewModel.getVideoListData(data.classId, next);
+    // An answer without data is no page: loading stops here, and the video tab asks for it itself.
+    if (page === null) return 'noMore';
+    data.received(next, page);
     if (page.length > 0) target.addItems(page);
     return target.itemCount >= TEMPLATE_PAGE_SIZE ? 'loaded' : 'noMore';
   } catch (error) {
     debugPrint(`loading templates failed: ${String(error)}`);
-    data.pageNum -= 1;
     return 'failure';
   }
 }

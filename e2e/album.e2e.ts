@@ -123,6 +123,8 @@ describe('the album page', () => {
     const firstPage = await gridHeight(page);
     const finger = await Finger.on(page);
     for (let load = 0; load < 2; load++) {
+      // Reaching the end loads by itself now; the drag past it must not ask a second time.
+      const before = await gridHeight(page);
       await album(page)
         .locator('[role="list"]')
         .locator('..')
@@ -130,7 +132,6 @@ describe('the album page', () => {
           el.scrollTop = el.scrollHeight;
         });
       await page.waitForTimeout(100);
-      const before = await gridHeight(page);
       await finger.drag({ x: 195, y: 650 }, { x: 195, y: 300 }, 10);
       await expect.poll(() => gridHeight(page)).toBeGreaterThan(before);
     }
@@ -150,6 +151,8 @@ describe('the album page', () => {
     expect(shown.map((event) => event.parameters)).toEqual([{ from: 'photo_making' }]);
     await cells(page).first().tap();
     await openFolder(page, 'Download');
+    // The grid takes one pick per 500 ms, so that a double tap opens one check.
+    await page.waitForTimeout(600);
     await cells(page).nth(1).tap();
     expect(await page.evaluate(() => window.albumHarness.stack().at(-1))).toBe('/pagePhoto');
     expect(await page.evaluate(() => window.albumHarness.picks())).toEqual([

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScreenUtil, TranslateUtil } from '../../../module_common';
 import { NormalGridView, Spinner } from '../../../scroll_view';
 import { useViewScope } from '../../../view_state';
 import styles from './album.module.css';
+import { AlbumFailureView } from './album_failure_view';
 import { AssetItemAdapter } from './asset_item_adapter';
 import type { PhotoViewModel } from './photo_view_model';
 import { type PhotoNextStep, StateBodyPhotoAsset } from './state_body_photo_asset';
+import { useScrollEnd } from './use_scroll_end';
 
 const GRID_THUMBNAIL = { width: 200, height: 200 };
 
@@ -22,11 +24,17 @@ export function BodyPhotoAsset({ viewModel, nextStep }: BodyPhotoAssetProps) {
       new StateBodyPhotoAsset(viewModel, viewModel.of(scope), new AssetItemAdapter(GRID_THUMBNAIL), nextStep),
   );
   useEffect(() => body.initState(), [body]);
-  const permissionState = viewModel.of(scope).select((model) => model.permissionState);
+  const grid = useRef<HTMLDivElement>(null);
+  // The drag past the end loads through the grid's own action; a fling or a scroll set by code
+  // that stops at the end loads here.
+  useScrollEnd(grid, () => void body.loadNextPage());
+  const state = viewModel.of(scope);
+  const permissionState = state.select((model) => model.permissionState);
   // The library's first answer can take a second: a spinner says the empty grid is still coming.
-  const listing = viewModel
-    .of(scope)
-    .select((model) => model.listings > 0 && model.currentAssets.length === 0);
+  const listing = state.select((model) => model.listings > 0 && model.currentAssets.length === 0);
+  const failed = state.select(
+    (model) => model.listingFailed && model.listings === 0 && model.currentAssets.length === 0,
+  );
   return (
     <div className={styles.body}>
       {permissionState !== 'granted' && (
@@ -44,7 +52,7 @@ export function BodyPhotoAsset({ viewModel, nextStep }: BodyPhotoAssetProps) {
           <img className={styles.rowArrow} src="res/images/ic_settings_arrow_right.png" alt="" />
         </button>
       )}
-      <div className={styles.grid}>
+      <div className={styles.grid} ref={grid}>
         {listing && (
           <div className={styles.listing} data-album-listing="">
             <Spinner style="fadingCircle" />
@@ -60,6 +68,7 @@ export function BodyPhotoAsset({ viewModel, nextStep }: BodyPhotoAssetProps) {
           }}
           refreshParams={{ onLoad: () => body.loadNextPage() }}
         />
+        {failed && <AlbumFailureView onRetry={() => void body.initPathData()} />}
       </div>
     </div>
   );

@@ -116,6 +116,11 @@ function PhotoPageView({ page }: { page: StatePagePhoto }) {
   const state = viewModel.of(scope);
   const currentPath = state.select((model) => model.currentPath);
   const isOpenSelect = state.select((model) => model.isOpenSelect);
+  const listingFailed = state.select((model) => model.listingFailed);
+  // With no folder to name, a failed listing still says which page this is.
+  const pageTitle = listingFailed ? (
+    <span className={styles.titleText}>{TranslateUtil.i18n('album_title')}</span>
+  ) : null;
   return (
     <div className={styles.page}>
       <div
@@ -136,7 +141,9 @@ function PhotoPageView({ page }: { page: StatePagePhoto }) {
           })}
           onLeftPress={() => NavigatorKit.instance.pop()}
           centerTitle={
-            currentPath === null ? null : (
+            currentPath === null ? (
+              pageTitle
+            ) : (
               <button
                 type="button"
                 className={styles.titleButton}

@@ -15,13 +15,15 @@ export class PhotoStateModel {
   permissionState: PermissionStatus;
   /** Folder-and-first-page listings running; while one runs over an empty grid the body shows a spinner. */
   listings = 0;
+  /** The last listing of folders or of a folder's first page failed; a retry clears it. */
+  listingFailed = false;
 
   constructor(permissionState: PermissionStatus) {
     this.permissionState = permissionState;
   }
 
   toString(): string {
-    return `PhotoStateModel{isOpenSelect: ${this.isOpenSelect}, currentPath: ${valueText(this.currentPath)}, currentAssets: ${this.currentAssets.length}, page: ${this.page}, paths: ${this.paths.size}, permissionState: ${this.permissionState}}`;
+    return `PhotoStateModel{isOpenSelect: ${this.isOpenSelect}, currentPath: ${valueText(this.currentPath)}, currentAssets: ${this.currentAssets.length}, page: ${this.page}, paths: ${this.paths.size}, permissionState: ${this.permissionState}, listingFailed: ${this.listingFailed}}`;
   }
 }
 

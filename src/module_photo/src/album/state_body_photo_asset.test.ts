@@ -121,6 +121,61 @@ describe('the listing spinner', () => {
   });
 });
 
+describe('a failed listing', () => {
+  it('is marked when the library cannot be listed, and a retry that lists clears it', async () => {
+    setStandInSettings({ album: { generatedCount: 0, failListing: true } });
+    seededLibrary();
+    const { made, model, adapter } = body();
+    await made.initPathData();
+    expect([model().listingFailed, model().currentPath, adapter.itemCount]).toEqual([true, null, 0]);
+
+    setStandInSettings({ album: { generatedCount: 0, failListing: false } });
+    const retry = made.initPathData();
+    // While the retry runs the spinner shows, not the failure.
+    expect(model().listingFailed).toBe(false);
+    await retry;
+    expect(model().listingFailed).toBe(false);
+    expect(model().currentPath?.isAll).toBe(true);
+    expect(adapter.itemCount).toBe(8);
+  });
+
+  it('is marked when only the first page fails, and cleared by the next page that lists', async () => {
+    const { web } = seededLibrary();
+    const { made, model } = body();
+    const original = web.getAssets.bind(web);
+    let failFirstPage = true;
+    // Folder thumbnails ask for one asset; only the grid's page of 120 fails, once.
+    const pages = vi.spyOn(web, 'getAssets').mockImplementation((options) => {
+      if (options.size !== 120 || !failFirstPage) return original(options);
+      failFirstPage = false;
+      return Promise.reject(new Error('gone'));
+    });
+    await made.initPathData();
+    expect(model().currentPath?.isAll).toBe(true);
+    expect(model().listingFailed).toBe(true);
+    await made.initAssets();
+    expect(model().listingFailed).toBe(false);
+    expect(pages.mock.calls.filter(([options]) => options.size === 120)).toHaveLength(2);
+  });
+});
+
+describe('loading more', () => {
+  it('asks once for the next page when the drag and the scroll to the end come together', async () => {
+    setStandInSettings({ album: { generatedCount: 250, failListing: false } });
+    const { pages } = seededLibrary();
+    const { made, model, adapter, state } = body();
+    await made.initPath();
+    model().currentPath = folderNamed(model(), GENERATED_FOLDER);
+    state.force();
+    await made.initAssets();
+    await Promise.all([made.loadNextPage(), made.loadNextPage()]);
+    expect(adapter.itemCount).toBe(240);
+    await made.loadNextPage();
+    expect(adapter.itemCount).toBe(250);
+    expect(pages.filter((page) => page.size === 120).map((page) => page.page)).toEqual([0, 1, 2]);
+  });
+});
+
 describe('switching folders', () => {
   /** A library whose pages answer only when the test says so. */
   function heldLibrary() {
@@ -279,6 +334,15 @@ describe('access', () => {
 });
 
 describe('picking', () => {
+  /** Taps come at set wall-clock times, so the tap guard's interval is crossed on purpose. */
+  let now = 1_000_000;
+  beforeEach(() => {
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('hands each pick to nextStep and stays; without it, pops with the asset', async () => {
     seededLibrary();
     const pop = vi.spyOn(NavigatorKit.instance, 'pop').mockImplementation(() => {});
@@ -288,6 +352,8 @@ describe('picking', () => {
     withStep.made.initState();
     const [first, second] = withStep.adapter.items;
     withStep.adapter.eventListener.onClickCallback(first ?? null, 0);
+    // Back from the face check a while later, another photo.
+    now += 2000;
     withStep.adapter.eventListener.onClickCallback(second ?? null, 1);
     expect(nextStep).toHaveBeenCalledTimes(2);
     expect(nextStep.mock.calls[1]?.[0]).toBeInstanceOf(AssetResult);
@@ -301,5 +367,22 @@ describe('picking', () => {
     const result = pop.mock.calls[0]?.[0]?.result as AssetResult;
     expect(result.list).toEqual([alone.adapter.items[0]]);
     expect(result.isDenyPermission).toBe(false);
+  });
+
+  it.each([
+    ['in the same instant', 0, 1],
+    ['within half a second', 500, 1],
+    ['more than half a second apart', 501, 2],
+  ])('two taps %s (%i ms apart) hand on %i pick(s)', async (_case, gap, picks) => {
+    seededLibrary();
+    const nextStep = vi.fn();
+    const { made, adapter } = body('granted', nextStep);
+    await made.initPathData();
+    made.initState();
+    const [first] = adapter.items;
+    adapter.eventListener.onClickCallback(first ?? null, 0);
+    now += gap;
+    adapter.eventListener.onClickCallback(first ?? null, 0);
+    expect(nextStep).toHaveBeenCalledTimes(picks);
   });
 });

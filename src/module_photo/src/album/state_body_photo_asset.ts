@@ -7,6 +7,7 @@ import {
   NavigatorKit,
 } from '../../../app_frame';
 import {
+  FastClickUtil,
   isRefused,
   type PermissionStatus,
   PermissionUtil,
@@ -29,6 +30,10 @@ export class StateBodyPhotoAsset implements AppLifecycleObserver {
   /** Bumped by every first-page load: an answer for an earlier folder is dropped. */
   private loadGeneration = 0;
   private readonly unlisten: (() => void)[] = [];
+  /** The next-page load under way: the drag past the end and the scroll to the end share it. */
+  private nextPageLoad: Promise<void> | null = null;
+  /** Two taps in one instant would open two face checks. */
+  private readonly tapGate = new FastClickUtil();
 
   constructor(
     readonly viewModel: PhotoViewModel,
@@ -67,6 +72,7 @@ export class StateBodyPhotoAsset implements AppLifecycleObserver {
   }
 
   async initPathData(): Promise<void> {
+    this.model.listingFailed = false;
     this.countListing(1);
     try {
       await this.initPath();
@@ -91,6 +97,7 @@ export class StateBodyPhotoAsset implements AppLifecycleObserver {
       this.state.force();
     } catch (error) {
       debugPrint(`album folders failed: ${String(error)}`);
+      this.markFailed();
     }
   }
 
@@ -104,18 +111,34 @@ export class StateBodyPhotoAsset implements AppLifecycleObserver {
       }
     } catch (error) {
       debugPrint(`album page failed: ${String(error)}`);
+      if (generation === this.loadGeneration) this.markFailed();
       return;
     }
     // Another folder was chosen meanwhile: its own load fills the grid.
     if (generation !== this.loadGeneration) return;
     const model = this.model;
+    // Listing no folder says nothing of the library: a failure of the folders stays shown.
+    if (folder !== null) model.listingFailed = false;
     model.currentAssets = list;
     model.page = 1;
     this.state.force();
     this.adapter.addItemsClear(list);
   }
 
-  async loadNextPage(): Promise<void> {
+  /** The grid's load-more action, however the grid reached its end; one load at a time. */
+  loadNextPage(): Promise<void> {
+    this.nextPageLoad ??= this.fetchNextPage().finally(() => {
+      this.nextPageLoad = null;
+    });
+    return this.nextPageLoad;
+  }
+
+  private markFailed(): void {
+    this.model.listingFailed = true;
+    this.state.force();
+  }
+
+  private async fetchNextPage(): Promise<void> {
     const { currentPath, currentAssets, page } = this.model;
     if (currentPath === null || currentAssets.length === 0) return;
     const generation = this.loadGeneration;
@@ -156,7 +179,7 @@ export class StateBodyPhotoAsset implements AppLifecycleObserver {
   }
 
   private onAssetTap(asset: AlbumAsset | null): void {
-    if (asset === null) return;
+    if (asset === null || !this.tapGate.isFastClick()) return;
     const result = new AssetResult<AlbumAsset>({ list: [asset], isDenyPermission: false });
     if (this.nextStep) this.nextStep(result);
     else NavigatorKit.instance.pop({ result });

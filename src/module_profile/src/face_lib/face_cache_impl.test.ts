@@ -113,20 +113,6 @@ describe('loading the library', () => {
     expect(await store().getCachedList()).toEqual([]);
   });
 
-  it.each([
-    ['text that is no JSON', '[{"localUrl": '],
-    ['JSON that is no list', '{"localUrl": "x", "fileName": "x"}'],
-    ['a JSON number', '42'],
-  ])('with %s lists the saved copies, newest first, and writes nothing', async (_label, text) => {
-    await savedCopy('shoot_1.jpg');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await savedCopy('shoot_2.jpg');
-    storeList(text);
-
-    expect(names(await store().getCachedList())).toEqual(['shoot_2.jpg', 'shoot_1.jpg']);
-    expect(stored()).toBe(text);
-  });
-
   it('skips each entry without a text localUrl and fileName and keeps the others', async () => {
     await savedCopy('good.jpg');
     const entries = [
@@ -154,6 +140,78 @@ describe('loading the library', () => {
   it('two callers at once share one load, so neither loses the other’s face', async () => {
     const [a, b] = await Promise.all([store().cacheList(), store().cacheList()]);
     expect(a).toBe(b);
+  });
+});
+
+describe('an unreadable stored list', () => {
+  const PREFERENCES_KEY = `CapacitorStorage.${FACE_CACHED_KEY}`;
+  const asText = (text: string) => JSON.stringify(text);
+  const entry = (name: string) => face(name).toJson();
+  /** Two saved faces, shoot_2 the newer; the list that named them is what each case stores. */
+  const RECOVERED = ['shoot_2.jpg', 'shoot_1.jpg'];
+
+  // Each case makes the value the preferences back end holds, as a crash, an old version or another
+  // writer may leave it; paths are known once the avatar directory is. The store reads a value that is
+  // not text as absent.
+  it.each([
+    ['raw text that is no JSON', () => '[{"localUrl": ', RECOVERED],
+    [
+      'a JSON array stored as a value',
+      () => JSON.stringify([entry('shoot_2.jpg'), entry('shoot_1.jpg')]),
+      RECOVERED,
+    ],
+    ['a list of names stored as a value', () => JSON.stringify(['shoot_2.jpg', 'shoot_1.jpg']), RECOVERED],
+    ['an object stored as a value', () => JSON.stringify(entry('shoot_1.jpg')), RECOVERED],
+    ['a number stored as a value', () => '42', RECOVERED],
+    ['a bool stored as a value', () => 'true', RECOVERED],
+    ['null stored as a value', () => 'null', RECOVERED],
+    ['text that is no JSON', () => asText('[{"localUrl": '), RECOVERED],
+    ['text of a JSON object', () => asText(JSON.stringify(entry('shoot_1.jpg'))), RECOVERED],
+    ['text of a number', () => asText('42'), RECOVERED],
+    ['text of null', () => asText('null'), RECOVERED],
+    ['text of a list of names', () => asText(JSON.stringify(['shoot_2.jpg', 'shoot_1.jpg'])), RECOVERED],
+    [
+      'text of entries without a file name',
+      () =>
+        asText(
+          JSON.stringify([
+            { localUrl: `${avatarDir}/shoot_2.jpg` },
+            { localUrl: `${avatarDir}/shoot_1.jpg` },
+          ]),
+        ),
+      RECOVERED,
+    ],
+    // The readable entry keeps its place; the copy the broken one named follows it.
+    [
+      'text of one good entry and one broken one',
+      () => asText(JSON.stringify([entry('shoot_1.jpg'), { fileName: 7 }])),
+      ['shoot_1.jpg', 'shoot_2.jpg'],
+    ],
+  ])(
+    'with %s lists the saved copies, writes nothing, and the next add keeps them',
+    async (_label, value, expected) => {
+      await savedCopy('shoot_1.jpg');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await savedCopy('shoot_2.jpg');
+      const raw = value();
+      localStorage.setItem(PREFERENCES_KEY, raw);
+      await restart();
+
+      expect(names(await store().getCachedList())).toEqual(expected);
+      expect(localStorage.getItem(PREFERENCES_KEY)).toBe(raw);
+
+      await store().add(await verified('shoot_3.jpg'));
+      expect(storedNames()).toEqual(['shoot_3.jpg', ...expected]);
+      await restart();
+      expect(names(await FaceCacheImpl.instance.getCachedList())).toEqual(['shoot_3.jpg', ...expected]);
+    },
+  );
+
+  it('a list read whole stays as it is: a copy it does not name is not a saved face', async () => {
+    await savedCopy('kept.jpg');
+    await savedCopy('removed.jpg');
+    storeList([entry('kept.jpg')]);
+    expect(names(await store().getCachedList())).toEqual(['kept.jpg']);
   });
 });
 
@@ -219,6 +277,8 @@ describe('changing the library', () => {
     ['the third face', 'c.jpg', ['c.jpg', 'a.jpg', 'b.jpg']],
   ])('first with %s', async (_label, name, after) => {
     for (const copy of ['a.jpg', 'b.jpg', 'c.jpg']) await savedCopy(copy);
+    // An emptied library, whose old copies serve as the photos added.
+    storeList([]);
     await store().getCachedList();
     for (const copy of ['c.jpg', 'b.jpg', 'a.jpg']) await store().add(`${avatarDir}/${copy}`);
     const encode = vi.spyOn(StoreUtil.defaultStore.constructor.prototype, 'encodeString');

@@ -9,35 +9,12 @@ import {
 } from '../../../module_common';
 import { FaceCacheModel } from '../../../module_model';
 import { debugPrint, isIOS } from '../../../toolkit';
+import { readFaceList } from './face_list_reader';
 
 export const FACE_CACHED_KEY = 'kvFaceCachedKey';
 
 function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** One stored entry, or null for an entry that lacks a text "localUrl" or "fileName". */
-function faceOf(entry: unknown, avatarDirectory: string | null): FaceCacheModel | null {
-  let face: FaceCacheModel;
-  try {
-    face = FaceCacheModel.fromJson(entry);
-  } catch {
-    return null;
-  }
-  // An iOS update moves the app's container: the copy is found again by its name.
-  if (avatarDirectory) {
-    return new FaceCacheModel({ localUrl: `${avatarDirectory}/${face.fileName}`, fileName: face.fileName });
-  }
-  return face;
-}
-
-function parseList(text: string): unknown[] | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 export class FaceCacheImpl extends FaceCacheService {
@@ -142,14 +119,12 @@ export class FaceCacheImpl extends FaceCacheService {
   private async _load(): Promise<FaceCacheModel[]> {
     const text = this._store.decodeString(FACE_CACHED_KEY);
     const avatarDirectory = isIOS() ? await CachePathUtil.instance.getAvatarImageCache() : null;
-    let faces: FaceCacheModel[] = [];
-    if (text !== null) {
-      const entries = parseList(text);
-      faces =
-        entries === null
-          ? await this._savedCopies()
-          : entries.flatMap((entry) => faceOf(entry, avatarDirectory) ?? []);
-    }
+    const reading = readFaceList(text, avatarDirectory);
+    // A list that could not be read whole may have lost faces whose copies are still saved: the next
+    // write would drop them for good, so each unlisted copy joins the library after the listed ones.
+    const faces = reading.whole
+      ? reading.faces
+      : [...reading.faces, ...(await this._unlistedCopies(reading.faces))];
     // Copies deleted outside the app leave the stored text at the next write.
     const present = await Promise.all(
       faces.map((face) => (face.localUrl ? FileUtil.exists(face.localUrl) : false)),
@@ -157,11 +132,13 @@ export class FaceCacheImpl extends FaceCacheService {
     return faces.filter((_, index) => present[index]);
   }
 
-  /** What an unreadable list leaves: the copies themselves, newest first. */
-  private async _savedCopies(): Promise<FaceCacheModel[]> {
+  /** The saved copies that no listed face points at, newest first. */
+  private async _unlistedCopies(listed: readonly FaceCacheModel[]): Promise<FaceCacheModel[]> {
     const directory = await CachePathUtil.instance.getAvatarImageCache();
     const files = await FileUtil.listFiles(directory);
     files.sort((a, b) => b.modifiedMs - a.modifiedMs);
-    return files.map((file) => new FaceCacheModel({ localUrl: file.path, fileName: file.name }));
+    return files
+      .map((file) => new FaceCacheModel({ localUrl: file.path, fileName: file.name }))
+      .filter((copy) => !listed.some((face) => face.equals(copy)));
   }
 }

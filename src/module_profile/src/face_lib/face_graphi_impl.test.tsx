@@ -105,7 +105,8 @@ beforeEach(async () => {
   DI.instance.reg(PhotoService, () => photos);
   StatisticsService.type = 'picChangeAgeOld';
   PlatformKit.channelEnable = false;
-  StoreUtil.defaultStore.encodeString(FACE_CACHED_KEY, null);
+  // An emptied library: copies the checks leave behind are not saved faces.
+  StoreUtil.defaultStore.encodeString(FACE_CACHED_KEY, '[]');
   FaceCacheImpl.resetForTesting();
   act(() => void kit.pushNamed('/pageTplSlide'));
 });

@@ -33,7 +33,6 @@ afterEach(async () => {
   await m.phone.close();
 });
 
-const RETAIN = '出了点问题，请稍后重试';
 const sentTo = (path: string) => m.sent.filter((line) => line.endsWith(path));
 
 /** After the cancel at `cancelledAt`: half a minute on, nothing new went out and the page stayed. */
@@ -56,8 +55,9 @@ describe('giving up a make', () => {
     await nothingAfter(cancelledAt);
     expect(m.sent.filter((line) => line.startsWith('GET /oss/'))).toEqual([]);
     expect(sentTo('/HumanAnimeStyle/V1')).toEqual([]);
-    // Left before the request: the make ends as a failed one, without taking the user anywhere.
-    expect(await toasts(m.phone)).toEqual([RETAIN]);
+    // Left before the request: the make ends as a failed one, without taking the user anywhere,
+    // and with no toast: the user chose to leave.
+    expect(await toasts(m.phone)).toEqual([]);
     expect(await makingResults(m.phone)).toEqual(['making_fail']);
   });
 

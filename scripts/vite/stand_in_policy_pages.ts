@@ -15,7 +15,10 @@ const FOLDERS: Readonly<Record<string, { folder: string; pages: Readonly<Record<
       'policy.css': 'text/css; charset=utf-8',
     },
   },
-  '/pro/': { folder: 'feedback', pages: { 'MiravaUserFeedBack.html': HTML } },
+  '/pro/': {
+    folder: 'feedback',
+    pages: { 'MiravaUserFeedBack.html': HTML, 'MiravaUserFeedBackSent.html': HTML },
+  },
 };
 
 export function standInPolicyPages(): Plugin {

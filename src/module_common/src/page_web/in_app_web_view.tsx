@@ -1,7 +1,9 @@
-// The in-app web view as a frame: it tells when loading starts and ends, and for a page of the app's
-// own origin also its address and title (a cross-origin page tells nothing). Camera and microphone are
-// allowed only to the origin the page was opened with.
+// The in-app web view as a sandboxed frame: it tells when loading starts and ends, and for a page of
+// the app's own origin also its address and title (a cross-origin page tells nothing). Camera and
+// microphone are allowed only to the origin the page was opened with.
 import { useEffect, useRef, useState } from 'react';
+import { FrameHistoryGuard } from './frame_history_guard';
+import { frameSandbox } from './frame_sandbox';
 import styles from './in_app_web_view.module.css';
 import type { InAppWebViewSettings } from './web_page_model';
 
@@ -23,6 +25,8 @@ export interface InAppWebViewProps {
   onLoadError(): void;
   onProgressChanged(progress: number): void;
   onUpdateVisitedHistory(address: string | null): void;
+  /** The browser's back button after a link inside the page: the back key, not the frame's history. */
+  onHistoryBack(): void;
 }
 
 interface FramePage {
@@ -103,11 +107,18 @@ export function InAppWebView(props: InAppWebViewProps) {
   const handlers = useRef(props);
   handlers.current = props;
   const [loads] = useState(() => new FrameLoads(handlers));
+  const guard = useRef<FrameHistoryGuard | null>(null);
 
   useEffect(() => {
     loads.start(src);
     return () => loads.dispose();
   }, [loads, src]);
+
+  useEffect(() => {
+    const current = new FrameHistoryGuard(window, () => handlers.current.onHistoryBack());
+    guard.current = current;
+    return () => current.dispose();
+  }, []);
 
   return (
     <iframe
@@ -115,8 +126,12 @@ export function InAppWebView(props: InAppWebViewProps) {
       className={styles.frame}
       src={src}
       title={props.title}
+      sandbox={frameSandbox(src, window.location.origin)}
       allow={permissionPolicy(props.permissionOrigin, props.settings)}
-      onLoad={() => loads.loaded(frame.current)}
+      onLoad={() => {
+        guard.current?.frameLoaded();
+        loads.loaded(frame.current);
+      }}
       onError={() => loads.failed()}
     />
   );

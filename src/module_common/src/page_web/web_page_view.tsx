@@ -1,6 +1,7 @@
 // The whole in-app web page under its title bar: nothing until the web-view settings are made, then the
 // progress bar over the frame. A page class drives `WebPageModel` and shows this.
 import { useSyncExternalStore } from 'react';
+import { backKey } from '../../../app_frame';
 import { assetAddress } from '../../../play_contrl';
 import { TitleBar, TitleBarConfiguration } from '../app_bar/title_bar';
 import { TranslateUtil } from '../utils/translate_util';
@@ -52,6 +53,7 @@ function WebContent({ model }: { model: WebPageModel }) {
         onLoadError={() => model.onLoadError()}
         onProgressChanged={(progress) => model.onProgressChanged(progress)}
         onUpdateVisitedHistory={(address) => model.onUpdateVisitedHistory(address)}
+        onHistoryBack={() => backKey.dispatch()}
       />
       <WebProgressBar progress={model.progress} />
     </>

@@ -27,6 +27,7 @@ import styles from './page_work_rendering.module.css';
 import { showLeaveDialog } from './rendering_leave_dialog';
 import {
   completeArgument,
+  failureToastRedundant,
   failureTypeOf,
   homeArgument,
   reportFirstMakeSuccess,
@@ -143,7 +144,7 @@ export class _StatePageWorkRendering extends BaseStatePage<PageWorkRendering> {
     debugPrint(`PageWorkRendering --> {e: ${String(error)}, stack: ${(error as Error)?.stack ?? ''}}`);
     reportRendering('making_result', this.firstEnter, failureTypeOf(error));
     this.handler.dispose();
-    showToast(TranslateUtil.i18n('retain_popup'));
+    if (!failureToastRedundant(error, this._left)) showToast(TranslateUtil.i18n('retain_popup'));
     if (!this.mounted || this._left) return;
     if (this.argument?.fromGuide) void this._subscribeThenHome(null);
     else NavigatorKit.instance.popUntil('/pageTplSlide');

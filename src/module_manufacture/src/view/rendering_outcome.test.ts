@@ -5,7 +5,7 @@ import { EffectMakeException } from '../exception/effect_make_exception';
 import { LongTimeException } from '../exception/long_time_exception';
 import { UploadException } from '../exception/upload_exception';
 import { captionKeyOf } from './body_progress_panel';
-import { failureTypeOf } from './rendering_outcome';
+import { failureToastRedundant, failureTypeOf } from './rendering_outcome';
 
 class StricterUpload extends UploadException {}
 
@@ -21,6 +21,27 @@ describe('the failure kind goes by exact class', () => {
     ['text', 'making_fail'],
     [null, 'making_fail'],
   ])('%s is %s', (error, type) => expect(failureTypeOf(error)).toBe(type));
+});
+
+describe('the page’s own failure toast', () => {
+  it.each([
+    ['a make the user gave up', false, new CancelTask(), true],
+    ['a cancel the user did not choose (a progress error mid-upload)', true, new CancelTask(), false],
+    [
+      'an answer of code 500, toasted already',
+      false,
+      new EffectMakeException('x', { answerCode: 500 }),
+      false,
+    ],
+    ['a job query of code 500', false, new EffectCheckResultException(null, { answerCode: 500 }), false],
+    ['another failing code', true, new EffectMakeException('x', { answerCode: 9001 }), false],
+    ['an answer without images', true, new EffectMakeException('x', { answerCode: 200 }), false],
+    ['a failure without an answer', true, new EffectMakeException('x'), false],
+    ['an upload failure', true, new UploadException('x'), false],
+    ['a time-out', true, new LongTimeException(), false],
+  ])('after %s the toast shows: %s', (_, shown, error, givenUp) => {
+    expect(!failureToastRedundant(error, givenUp)).toBe(shown);
+  });
 });
 
 describe('the caption', () => {

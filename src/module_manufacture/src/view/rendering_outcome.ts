@@ -11,6 +11,8 @@ import {
   type WorkCompleteModel,
 } from '../../../module_model';
 import { AttributionService, makingFrom, StatisticsService } from '../../../module_third_common';
+import { CancelTask } from '../exception/cancel_task';
+import { EffectMakeException } from '../exception/effect_make_exception';
 import { LongTimeException } from '../exception/long_time_exception';
 import { UploadException } from '../exception/upload_exception';
 
@@ -20,6 +22,16 @@ export function failureTypeOf(error: unknown): 'upload_fail' | 'timeout' | 'maki
   if (kind === UploadException) return 'upload_fail';
   if (kind === LongTimeException) return 'timeout';
   return 'making_fail';
+}
+
+/**
+ * Whether the page's failure toast would be a second toast for this failure: a make the user gave up
+ * is no failure to show, and an answer of code 500 has already been toasted by the network layer with
+ * this very text.
+ */
+export function failureToastRedundant(error: unknown, givenUp: boolean): boolean {
+  if (givenUp && error instanceof CancelTask) return true;
+  return error instanceof EffectMakeException && error.answerCode === 500;
 }
 
 /** One rendering-page event to every statistics service, with its "from" and, when given, its "type". */

@@ -1,7 +1,8 @@
 import { HttpClientError } from '../client/http_client_error';
 import type { HttpResponse } from '../client/http_request';
+import { GlobalFailureReports } from '../handle/global_failure_reports';
 import { HttpProcessorDelegate } from '../handle/http_processor_delegate';
-import { GlobalHttpStateProcessor, HttpResponseProcessor } from '../handle/processor';
+import { HttpResponseProcessor } from '../handle/processor';
 import { HttpError } from '../model/http_error';
 import { HttpResult, isJsonMap, readEnvelopeHead } from '../model/http_result';
 import { EncryptUtils } from '../utils/encrypt_utils';
@@ -9,8 +10,11 @@ import { extraFlag, Interceptor } from './interceptor';
 
 /** Reads the envelope of every answer, decides success and reports server failures. */
 export class InterceptorResponse extends Interceptor {
+  private readonly reports: GlobalFailureReports;
+
   constructor(private readonly delegate: HttpProcessorDelegate = HttpProcessorDelegate.instance) {
     super();
+    this.reports = GlobalFailureReports.of(delegate);
   }
 
   /**
@@ -41,8 +45,7 @@ export class InterceptorResponse extends Interceptor {
 
     if (global) {
       if (!successful) {
-        const error = new HttpError(result.code, result.message, '');
-        for (const processor of this.delegate.get(GlobalHttpStateProcessor)) processor.serverError(error);
+        this.reports.serverError(request, new HttpError(result.code, result.message, ''));
       }
       return response;
     }

@@ -97,6 +97,8 @@ describe('photo effect requests', () => {
     const failure = await new EffectsPhotoImpl().startMaking(photo(60, null, null)).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(EffectMakeException);
     expect((failure as EffectMakeException).exceptionMessage).toBe(message);
+    // The rendering page tells by it whether the network layer has toasted the answer already.
+    expect((failure as EffectMakeException).answerCode).toBe(answer.code);
   });
 
   it('passes a transport failure on unchanged', async () => {
@@ -135,5 +137,8 @@ describe('the face-swap request', () => {
     const failure = await new EffectsSwapImpl().startMaking(params()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(EffectMakeException);
     expect(String(failure)).toBe(`EffectMakeException : {${message}}`);
+    expect((failure as EffectMakeException).answerCode).toBe(
+      answer instanceof HttpResult ? answer.code : null,
+    );
   });
 });

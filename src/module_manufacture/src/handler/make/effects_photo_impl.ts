@@ -20,7 +20,12 @@ export class EffectsPhotoImpl extends ProductMakeService<EffectsPhotoParams, Eff
     const answer = await this._send(params);
     const urls = answer.code === 200 ? imagesOf(answer.data) : null;
     if (urls === null) {
-      throw new EffectMakeException(`EffectsPhotoImpl --> {code: ${answer.code}, message: ${answer.message}`);
+      throw new EffectMakeException(
+        `EffectsPhotoImpl --> {code: ${answer.code}, message: ${answer.message}`,
+        {
+          answerCode: answer.code,
+        },
+      );
     }
     return new EffectsPhotoResult(urls);
   }

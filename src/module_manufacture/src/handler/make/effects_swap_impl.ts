@@ -29,6 +29,7 @@ export class EffectsSwapImpl extends ProductMakeService<EffectsParams, EffectsRe
     // The inner text is a plain exception's text form.
     throw new EffectMakeException(
       `EffectsSwapImpl --> Exception: {code: ${answer.code}, message: ${answer.message}}`,
+      { answerCode: answer.code },
     );
   }
 }

@@ -80,7 +80,9 @@ export class EffectsVideoChecker extends ProgressChecker<EffectsVideoData, strin
     await delay(this._clock, QUERY_PAUSE_MS, this._signal);
     this.querying = false;
     if (answer === null) return false;
-    if (answer.code !== 200) throw new EffectCheckResultException(answer.data?.jobStatus ?? null);
+    if (answer.code !== 200) {
+      throw new EffectCheckResultException(answer.data?.jobStatus ?? null, { answerCode: answer.code });
+    }
     const output = answer.data?.videoFaceFusionOutput ?? null;
     if (answer.data === null || output === null) return false;
     this.videoUrl = output.videoUrl;

@@ -84,24 +84,29 @@ describe('the back button while the web page is open', () => {
 });
 
 describe('closing the web page', () => {
+  /** Waits until the history has come to rest on an entry that `test` accepts. */
+  const landsOn = (test: (state: unknown) => boolean) =>
+    vi.waitFor(() => expect(test(history.state)).toBe(true));
+
   it.each([0, 1, 2])(
-    'after %i links walks back to its entry, keeping the address the app wrote',
+    'after %i links leaves the history alone; the next back press walks down to the app’s own entry',
     async (links) => {
-      const { guard, pageLength } = open();
+      const { guard } = open();
       for (let i = 0; i < links; i++) {
         frameNavigates();
         guard.frameLoaded();
       }
       // The app pops the page and writes its next page over the current entry.
       history.replaceState({ tavelo: 'top' }, '', '/pageHome');
+      const length = history.length;
       guard.dispose();
       await settled();
       expect(history.state).toEqual({ tavelo: 'top' });
       expect(location.pathname).toBe('/pageHome');
-      // The next back press is the app's own, from its base entry.
-      await back();
-      expect(history.state).toEqual({ tavelo: 'base' });
-      expect(history.length).toBeGreaterThan(pageLength);
+      expect(history.length).toBe(length);
+      // One press: past the page's left-over entries, down to the app's base, where the app hears it.
+      history.back();
+      await landsOn((state) => (state as { tavelo?: string } | null)?.tavelo === 'base');
     },
   );
 

@@ -1,11 +1,15 @@
 // A browser walks a frame's own history before the app's: after a link inside the web page its back
 // button would take the frame back a page, unheard by the app. So the page keeps an entry of its own
 // on top of every entry the frame adds; the back button then lands on the app's side, where it counts
-// as the back key. When the page goes, it walks back over the entries it added, so no later back
-// press is lost on them.
+// as the back key. The entries stay when the page goes (walking back over them by count could step
+// out of the app); a later back press that lands on one walks on down to the app's own entry, so it
+// still counts as one back key.
 
 const MARK = 'tavelo-web-page';
 let nextGuardId = 0;
+/** The guards of the pages open now; an entry marked by any other is left over. */
+const liveGuards = new Set<number>();
+let walkerInstalled = false;
 
 type HistoryState = Record<string, unknown>;
 
@@ -15,8 +19,6 @@ function stateOf(value: unknown): HistoryState {
 
 export class FrameHistoryGuard {
   private readonly _id = ++nextGuardId;
-  /** The entries up to the one the page was opened on. */
-  private readonly _openedLength: number;
   private _seenLength: number;
   private _disposed = false;
 
@@ -30,7 +32,8 @@ export class FrameHistoryGuard {
     // entries ahead (left by an earlier page), so the page's entries are the last ones from here on.
     history.replaceState(this._marked(history.state), '');
     this._seenLength = this._arm();
-    this._openedLength = this._seenLength - 1;
+    liveGuards.add(this._id);
+    installLeftoverWalker(_window);
     _window.addEventListener('popstate', this._onPopState);
   }
 
@@ -43,15 +46,8 @@ export class FrameHistoryGuard {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    liveGuards.delete(this._id);
     this._window.removeEventListener('popstate', this._onPopState);
-    const { history, location } = this._window;
-    // The app has already written its next page's address over our entry; it moves back with us.
-    const state: unknown = history.state;
-    const address = location.href;
-    this._window.addEventListener('popstate', () => history.replaceState(state, '', address), {
-      once: true,
-    });
-    history.go(this._openedLength - history.length);
   }
 
   private _marked(state: unknown): HistoryState {
@@ -72,4 +68,14 @@ export class FrameHistoryGuard {
     this._seenLength = this._arm();
     this._onBack();
   };
+}
+
+/** A back press that lands on an entry of a page already gone goes on down, to the app's own entry. */
+function installLeftoverWalker(window: Window): void {
+  if (walkerInstalled) return;
+  walkerInstalled = true;
+  window.addEventListener('popstate', (event) => {
+    const mark = stateOf(event.state)[MARK];
+    if (typeof mark === 'number' && !liveGuards.has(mark)) window.history.back();
+  });
 }

@@ -104,7 +104,7 @@ describe('the page stack in a browser', () => {
       ['/pageWelcome'],
       'start',
     ],
-    ['a name the table lacks shows the fallback page', '/pageNowhere', ['/pageNowhere'], 'fallback'],
+    ['a name the table lacks opens the initial route', '/pageNowhere', ['/pageWelcome'], 'start'],
   ])('opened at an address: %s', async (_label, address, expected, testId) => {
     await phone.page.goto(phone.url(`/e2e/fixtures/frame_harness.html?open=${encodeURIComponent(address)}`));
     await phone.page.getByTestId(testId).waitFor();

@@ -42,7 +42,12 @@ export {
 export { BaseAppRoot } from './src/root/base_app_root';
 export { routeObserver } from './src/route_observer_instance';
 export { BasePageRoute, type TransitionBuilder } from './src/router/base_page_route';
-export { lazyRoute, loadLazyPages, type PageLoader } from './src/router/lazy_page_route';
+export {
+  type LazyRouteOptions,
+  lazyRoute,
+  loadLazyPages,
+  type PageLoader,
+} from './src/router/lazy_page_route';
 export type { NavigatorObserver } from './src/router/navigator_observer';
 export { PageRoute } from './src/router/page_route';
 export {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  isPageView,
   loadLazyPages,
   PageArgument,
   pageClassOf,
@@ -89,6 +90,18 @@ describe('the route table', () => {
     expect([...first.keys()]).toEqual(NAMES);
     expect([...second.keys()]).toEqual(NAMES);
     for (const name of first.keys()) expect(name.startsWith('/page')).toBe(true);
+  });
+
+  // Before any page's code is asked for, as the table starts out.
+  it('keeps only the offer against the back key while its code is still loading', () => {
+    const delegate = freshDelegate();
+    const refusing = NAMES.slice(1).filter((name) => {
+      void delegate.push(name, null);
+      const child = delegate.stack.at(-1)?.child;
+      return isPageView(child) && !child.willPop();
+    });
+
+    expect(refusing).toEqual(['/pageSubscribe']);
   });
 
   it('gives every row a page class that declares its own argument class, the row’s', async () => {

@@ -1,4 +1,5 @@
 import {
+  type LazyRouteOptions,
   lazyRoute,
   type PageArgumentClass,
   pageRoute,
@@ -47,8 +48,9 @@ function lazy(
   pageName: string,
   argumentType: PageArgumentClass,
   load: () => Promise<RoutablePageClass>,
+  options?: LazyRouteOptions,
 ): AppRoute {
-  return { name, pageName, argumentType, builder: lazyRoute(pageName, argumentType, load) };
+  return { name, pageName, argumentType, builder: lazyRoute(pageName, argumentType, load, options) };
 }
 
 /** The table, in its order. The welcome page takes any page argument. */
@@ -62,7 +64,8 @@ export const APP_ROUTES: readonly AppRoute[] = [
   lazy('/pageCamera', 'PageCamera', ArgumentCamera, loadPageCamera),
   lazy('/pageComplete', 'PageWorkComplete', ArgumentComplete, loadPageWorkComplete),
   lazy('/pageRendering', 'PageWorkRendering', ArgumentRendering, loadPageWorkRendering),
-  lazy('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe, loadPageSubscribe),
+  // The offer never leaves by the back key, not even before its code has arrived.
+  lazy('/pageSubscribe', 'PageSubscribe', ArgumentSubscribe, loadPageSubscribe, { refusesBackKey: true }),
   lazy('/pageVerify', 'PageFaceVerification', ArgumentVerify, loadPageFaceVerification),
 ];
 

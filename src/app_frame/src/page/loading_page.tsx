@@ -26,7 +26,7 @@ export class LoadingPage implements PageView {
     readonly key: PageKey,
   ) {}
 
-  /** The page once made, or null while loading. */
+  /** The page once made, or null while loading and after a failed load. */
   get page(): PageView | null {
     return this._state.kind === 'page' ? this._state.page : null;
   }
@@ -51,6 +51,11 @@ export class LoadingPage implements PageView {
     );
   }
 
+  /** After a failed load or a page that threw while being made: the next `load` starts over. */
+  retry(): void {
+    if (this._state.kind === 'failed') this._state = LOADING;
+  }
+
   overlayStyleForPageAbove(): SystemUiOverlayStyle | null {
     return this.page?.overlayStyleForPageAbove() ?? null;
   }
@@ -59,9 +64,19 @@ export class LoadingPage implements PageView {
     return <LazyPageHost page={this} />;
   }
 
-  /** The page's guard once it is made; while loading, the back key closes the entry. */
+  /**
+   * The page's guard once it is made. While loading, the entry closes unless its row refuses the
+   * back key; after a failure the error page shows, and the back key is its way out.
+   */
   willPop(): boolean {
-    return this.page?.willPop() ?? true;
+    switch (this._state.kind) {
+      case 'page':
+        return this._state.page.willPop();
+      case 'loading':
+        return !this.row.refusesBackKey;
+      case 'failed':
+        return true;
+    }
   }
 
   // The page is made outside React's render, as a builder makes it at push time; a page that

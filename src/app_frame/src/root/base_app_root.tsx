@@ -15,15 +15,16 @@ import { BuildContextProvider } from '../view/build_context_view';
 import { NavigatorView } from '../view/navigator_view';
 import styles from './base_app_root.module.css';
 
-const parser = new RouterUriInformationParser();
-
 /** The app's root: owns the one router delegate and hands it to the navigation kits. */
 export abstract class BaseAppRoot {
   readonly routerDelegate: RouterStackDelegate;
+  /** Knows the table's names, so an address outside them opens the app on its initial route. */
+  readonly routeParser: RouterUriInformationParser;
   private _isBuildFinish = false;
 
   constructor(readonly appConfig: AppConfig) {
     this.routerDelegate = new RouterStackDelegate(appConfig);
+    this.routeParser = new RouterUriInformationParser(appConfig.routers.keys());
     NavigatorKit.instance.delegate = this.routerDelegate;
     RouteKit.instance.delegate = this.routerDelegate;
   }
@@ -61,7 +62,7 @@ export abstract class BaseAppRoot {
 }
 
 function AppRootView({ root }: { root: BaseAppRoot }) {
-  const { appConfig, routerDelegate } = root;
+  const { appConfig, routerDelegate, routeParser: parser } = root;
   routerDelegate.initPage();
 
   useEffect(() => {
@@ -85,7 +86,7 @@ function AppRootView({ root }: { root: BaseAppRoot }) {
       bound = false;
       unbind?.();
     };
-  }, [appConfig, routerDelegate]);
+  }, [appConfig, routerDelegate, parser]);
 
   const ambient = useAmbientMediaQuery();
   const context = useMemo<BuildContext>(

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer, setErrorReporter } from '../../../toolkit';
@@ -20,7 +20,7 @@ import {
   routeTableProblems,
   setPageErrorPage,
 } from '../..';
-import { ArgumentOther, ArgumentTyped, testConfig } from '../../test_support/frame_fixture';
+import { ArgumentOther, ArgumentTyped, testConfig, testTheme } from '../../test_support/frame_fixture';
 
 const log: string[] = [];
 
@@ -64,20 +64,73 @@ const modules = {
   shown: new Completer<RoutablePageClass>(),
   result: new Completer<RoutablePageClass>(),
   back: new Completer<RoutablePageClass>(),
+  swiped: new Completer<RoutablePageClass>(),
   guarded: new Completer<RoutablePageClass>(),
   failed: new Completer<RoutablePageClass>(),
   refused: new Completer<RoutablePageClass>(),
+  cleared: new Completer<RoutablePageClass>(),
+  under: new Completer<RoutablePageClass>(),
+  over: new Completer<RoutablePageClass>(),
+  refusing: new Completer<RoutablePageClass>(),
 };
 const loads: string[] = [];
 const lazyRow = (name: keyof typeof modules) =>
-  lazyRoute('PageLazy', ArgumentTyped, () => {
-    loads.push(name);
-    return modules[name].promise;
-  });
+  lazyRoute(
+    'PageLazy',
+    ArgumentTyped,
+    () => {
+      loads.push(name);
+      return modules[name].promise;
+    },
+    { refusesBackKey: name === 'refusing' },
+  );
+
+/** A module that fails as the browser's `import()` does, naming its address, until it is fetched anew. */
+const CHUNK = new URL('/assets/page_lazy-1a2b.js', document.baseURI).href;
+const chunkFailure = () => new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`);
+const refetch = {
+  /** The answers to the fetches under new addresses, in turn; after them, the module. */
+  answers: [] as ('fail' | 'module' | 'wrong')[],
+  addresses: [] as string[],
+  loaderCalls: 0,
+  loaderError: chunkFailure as () => unknown,
+};
+const refetchedRow = () =>
+  lazyRoute(
+    'PageLazy',
+    ArgumentTyped,
+    () => {
+      refetch.loaderCalls += 1;
+      return Promise.reject(refetch.loaderError());
+    },
+    {
+      importModule: async (address) => {
+        refetch.addresses.push(address);
+        const answer = refetch.answers.shift() ?? 'module';
+        if (answer === 'fail') throw new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+        return answer === 'module' ? { PageLazy, other: 1 } : { default: PageLazy };
+      },
+    },
+  );
+
+/** Throws while being made, until told otherwise. */
+let madeBroken = true;
+class PageMadeBroken extends BaseStatelessPage<ArgumentTyped> {
+  static override readonly argumentType = ArgumentTyped;
+  override init(): void {
+    if (madeBroken) throw new Error('made broken');
+  }
+  buildWidget() {
+    return <p>made at last</p>;
+  }
+}
 
 const routers = new Map<string, RouteBuilder>([
   ['/pageWelcome', (argument, key) => PageLazy.create(argument, key)],
   ...Object.keys(modules).map((name) => [`/${name}`, lazyRow(name as keyof typeof modules)] as const),
+  ['/refetched', refetchedRow()],
+  ['/refetchedOtherwise', refetchedRow()],
+  ['/madeBroken', lazyRoute('PageMadeBroken', ArgumentTyped, async () => PageMadeBroken)],
 ]);
 
 const kit = NavigatorKit.instance;
@@ -87,13 +140,58 @@ const arrive = async (name: keyof typeof modules, page: RoutablePageClass = Page
   await act(async () => modules[name].complete(page));
 };
 
+const back = () => {
+  let handled = false;
+  act(() => {
+    handled = backKey.dispatch();
+  });
+  return handled;
+};
+
+/** A drag from the left edge of the top layer, as the iOS page route takes it. */
+const swipeBack = () => {
+  const top = document.querySelector('[data-state="top"]') as HTMLElement;
+  act(() => {
+    fireEvent.pointerDown(top, { pointerId: 1, isPrimary: true, button: 0, clientX: 4, clientY: 300 });
+    fireEvent.pointerUp(top, { pointerId: 1, isPrimary: true, button: 0, clientX: 300, clientY: 305 });
+  });
+};
+
+type Outcome = 'pending' | { previousPageName: string | null; result: unknown };
+
+/** Keeps a push future's outcome; asked, it answers what the future did by the next task. */
+function track(future: Promise<PageRouteResult>) {
+  let outcome: Outcome = 'pending';
+  void future.then(({ previousPageName, result }) => {
+    outcome = { previousPageName, result };
+  });
+  return {
+    outcome: async (): Promise<Outcome> => {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      return outcome;
+    },
+  };
+}
+
+/** Pushes inside `act`, as the navigator view re-renders. */
+const pushed = (name: string, argument: ArgumentTyped | null = null) => {
+  let future: Promise<PageRouteResult> | undefined;
+  act(() => {
+    future = kit.pushNamed(name, { arguments: argument });
+  });
+  return track(future as Promise<PageRouteResult>);
+};
+
 class LazyRoot extends BaseAppRoot {}
 
 beforeAll(() => {
   // Pages never load in idle time here, so every push below comes before its module.
   const idle = globalThis.requestIdleCallback;
   globalThis.requestIdleCallback = () => 0;
-  const root = new LazyRoot(testConfig(routers));
+  // The iOS page route, so the edge swipe is on; no durations, so pages go at once.
+  const root = new LazyRoot(
+    testConfig(routers, { theme: testTheme({ pageTransition: 'cupertino', pageTransitionDuration: 0 }) }),
+  );
   const container = document.createElement('div');
   document.body.append(container);
   act(() => createRoot(container).render(root.render()));
@@ -157,20 +255,6 @@ describe('a lazily loaded route', () => {
     expect(log).toEqual(['init none', 'dispose']);
   });
 
-  it('closes on the back key while loading, and makes no page when the module comes late', async () => {
-    act(() => void kit.pushNamed('/back'));
-    let handled = false;
-    act(() => {
-      handled = backKey.dispatch();
-    });
-
-    expect(handled).toBe(true);
-    expect(names()).toEqual(['/pageWelcome']);
-    await arrive('back');
-    expect(log).toEqual([]);
-    expect(layer('/back')).toBeNull();
-  });
-
   it("asks the loaded page's own back-key guard", async () => {
     act(() => void kit.pushNamed('/guarded'));
     await arrive('guarded', PageGuardedLazy);
@@ -179,28 +263,142 @@ describe('a lazily loaded route', () => {
     expect(log).toEqual(['asked']);
     expect(names()).toEqual(['/pageWelcome', '/guarded']);
   });
+});
 
-  it('shows the error page with its way back when the module cannot be loaded', async () => {
+describe('an entry dropped while its code loads', () => {
+  it.each<[string, keyof typeof modules, () => unknown]>([
+    ['the back key', 'back', back],
+    ['the edge swipe', 'swiped', swipeBack],
+  ])(
+    'by %s completes its push with null, and no page is made when the module comes late',
+    async (_by, name, drop) => {
+      const future = pushed(`/${name}`);
+      drop();
+
+      expect(names()).toEqual(['/pageWelcome']);
+      expect(await future.outcome()).toEqual({ previousPageName: `/${name}`, result: null });
+      await arrive(name);
+      expect(log).toEqual([]);
+      expect(layer(`/${name}`)).toBeNull();
+    },
+  );
+
+  it('by another removal leaves its push pending, as any removed page does', async () => {
+    const cleared = pushed('/cleared');
+    act(() => void kit.pushAndPopUntil(null, '/pageWelcome'));
+    const under = pushed('/under');
+    const over = pushed('/over');
+    act(() => kit.popUntil('/pageWelcome', { result: 'up' }));
+
+    expect(names()).toEqual(['/pageWelcome']);
+    expect(await cleared.outcome()).toBe('pending');
+    // popUntil gives its result to the page directly above the one it stops at, loading or not.
+    expect(await under.outcome()).toEqual({ previousPageName: '/pageWelcome', result: 'up' });
+    expect(await over.outcome()).toBe('pending');
+  });
+
+  it('of a row that refuses the back key is kept by the key and the swipe until its page decides', async () => {
+    const future = pushed('/refusing');
+    // Kept, the key counts as dealt with: on a phone it does not leave the app.
+    expect(back()).toBe(true);
+    swipeBack();
+    expect(names()).toEqual(['/pageWelcome', '/refusing']);
+    expect(await future.outcome()).toBe('pending');
+
+    // Loaded, the page's own guard decides; this one lets go, and its future keeps the usual rule.
+    await arrive('refusing');
+    expect(layer('/refusing')?.textContent).toBe('lazy page none');
+    expect(back()).toBe(true);
+    expect(names()).toEqual(['/pageWelcome']);
+    expect(await future.outcome()).toBe('pending');
+  });
+});
+
+describe('an entry whose page did not come', () => {
+  const reported: unknown[] = [];
+
+  beforeEach(() => {
     // React reports the caught error on the console.
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    setPageErrorPage(({ onBack }) => (
-      <button type="button" onClick={onBack}>
-        load failed
-      </button>
+    setPageErrorPage(({ onBack, onRetry }) => (
+      <section data-testid="error-page">
+        {onBack && (
+          <button type="button" onClick={onBack}>
+            back
+          </button>
+        )}
+        <button type="button" onClick={onRetry}>
+          retry
+        </button>
+      </section>
     ));
-    const reported: unknown[] = [];
+    reported.length = 0;
     setErrorReporter((error) => reported.push(error));
-    try {
-      act(() => void kit.pushNamed('/failed'));
-      const failure = new TypeError('Failed to fetch module');
-      await act(async () => modules.failed.completeError(failure));
-      expect(reported).toEqual([failure]);
+    refetch.answers = [];
+    refetch.addresses = [];
+    refetch.loaderCalls = 0;
+    refetch.loaderError = chunkFailure;
+    return () => setErrorReporter(null);
+  });
 
-      await act(async () => screen.getByRole('button', { name: 'load failed' }).click());
-      expect(names()).toEqual(['/pageWelcome']);
-    } finally {
-      setErrorReporter(null);
-    }
+  const tap = async (name: string) => {
+    await act(async () => screen.getByRole('button', { name }).click());
+  };
+
+  it('shows the error page, whose back drops the entry and completes its push with null', async () => {
+    const future = pushed('/failed');
+    const failure = new TypeError('Failed to fetch module');
+    await act(async () => modules.failed.completeError(failure));
+    expect(reported).toEqual([failure]);
+
+    await tap('back');
+    expect(names()).toEqual(['/pageWelcome']);
+    expect(await future.outcome()).toEqual({ previousPageName: '/failed', result: null });
+  });
+
+  it('fetches the failed module again under a new address on each retry, then makes the page', async () => {
+    refetch.answers = ['fail'];
+    const future = pushed('/refetched', new ArgumentTyped('again'));
+    await screen.findByTestId('error-page');
+    expect(refetch.loaderCalls).toBe(1);
+
+    await tap('retry');
+    await screen.findByTestId('error-page');
+    await tap('retry');
+
+    expect(await screen.findByText('lazy page again')).toBeTruthy();
+    expect(refetch.addresses).toEqual([`${CHUNK}?retry=1`, `${CHUNK}?retry=2`]);
+    expect(refetch.loaderCalls).toBe(1);
+    expect(reported).toHaveLength(2);
+    expect(log).toEqual(['init again']);
+    expect(await future.outcome()).toBe('pending');
+  });
+
+  it('calls the loader again when the failure names no module, and refuses a module without the page', async () => {
+    refetch.loaderError = () => new Error('Unable to preload CSS for http://app.test/assets/page.css');
+    pushed('/refetchedOtherwise');
+    await screen.findByTestId('error-page');
+    refetch.loaderError = chunkFailure;
+    await tap('retry');
+    await screen.findByTestId('error-page');
+    expect(refetch.loaderCalls).toBe(2);
+
+    refetch.answers = ['wrong'];
+    await tap('retry');
+    await screen.findByTestId('error-page');
+    expect(String(reported.at(-1))).toContain('gives no page PageLazy');
+    expect(refetch.addresses).toEqual([`${CHUNK}?retry=1`]);
+  });
+
+  it('makes a page that threw while being made again on retry', async () => {
+    madeBroken = true;
+    pushed('/madeBroken');
+    await screen.findByTestId('error-page');
+    expect(String(reported[0])).toBe('Error: made broken');
+
+    madeBroken = false;
+    await tap('retry');
+    expect(await screen.findByText('made at last')).toBeTruthy();
   });
 });
 

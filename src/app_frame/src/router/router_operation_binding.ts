@@ -93,6 +93,7 @@ export abstract class RouterOperationBinding extends ChangeNotifier {
   }
 }
 
-function completeOnce(page: BasePageRoute, previousPageName: string | null, result: unknown): void {
+/** Completes the page's push future, unless it was completed before. */
+export function completeOnce(page: BasePageRoute, previousPageName: string | null, result: unknown): void {
   if (!page.completer.isCompleted) page.completer.complete(new PageRouteResult(previousPageName, result));
 }

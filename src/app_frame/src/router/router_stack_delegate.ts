@@ -4,10 +4,11 @@ import { AppRouteArgument } from '../model/app_route_argument';
 import type { AppRouteType } from '../model/app_route_type';
 import { PageKey } from '../model/page_key';
 import type { RouteDescription } from '../model/route_description';
+import { LoadingPage } from '../page/loading_page';
 import { routeObserver } from '../route_observer_instance';
 import { BasePageRoute, type TransitionBuilder } from './base_page_route';
 import type { NavigatorObserver } from './navigator_observer';
-import { RouterOperationBinding } from './router_operation_binding';
+import { completeOnce, RouterOperationBinding } from './router_operation_binding';
 
 /** Owns the one page stack and plays the navigator: it makes routes and tells the observers. */
 export class RouterStackDelegate extends RouterOperationBinding {
@@ -48,9 +49,11 @@ export class RouterStackDelegate extends RouterOperationBinding {
   }
 
   /**
-   * The back key, as the navigator answers it: the top route's guard first, then the pop (the
-   * dropped page's push future stays pending). True when the key was dealt with, the page kept
-   * by its guard included; false only when there was nothing to pop.
+   * The back key, as the navigator answers it: the top route's guard first, then the pop. The
+   * dropped page's push future stays pending, except for a lazy entry whose page never came (its
+   * code still loading, or failed to load): its caller would wait for good, so it hears null.
+   * True when the key was dealt with, the page kept by its guard included; false only when there
+   * was nothing to pop.
    */
   popRoute(): boolean {
     const top = this.pageList.at(-1);
@@ -59,6 +62,7 @@ export class RouterStackDelegate extends RouterOperationBinding {
     if (this.pageList.length <= 1) return false;
     this.pageList.pop();
     this.notifyListeners();
+    if (top.child instanceof LoadingPage && top.child.page === null) completeOnce(top, top.name, null);
     return true;
   }
 

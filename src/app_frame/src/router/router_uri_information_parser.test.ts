@@ -60,6 +60,39 @@ describe('parsing a location', () => {
   });
 });
 
+describe('parsing a location against the route table', () => {
+  const tableParser = new RouterUriInformationParser(['/pageWelcome', '/pageHome', '/pageWeb']);
+  const namesOf = (location: string | null) => tableParser.parse(location).map(({ name }) => name);
+
+  it.each([
+    ['the page of static hosts and shortcuts', '/index.html'],
+    ['an old link', '/foo'],
+    ['an old link with a query', '/foo?from=share'],
+    ['a known page under an unknown one', '/foo/pageHome'],
+    ['an unknown page under a known one', '/pageHome/pageGone?x=1'],
+    ['a name that differs only in case', '/pagehome'],
+    ['a trailing slash after an unknown page', '/index.html/'],
+    ['an escaped slash that makes one unknown segment', '/pageHome%2FpageWeb'],
+    ['a malformed escape', '/pageHome/%zz'],
+    ['no URI at all', '//'],
+  ])('reads %s (%s) as an address without pages', (_label, location) => {
+    expect(tableParser.parse(location)).toEqual([]);
+  });
+
+  it.each([
+    ['/pageHome', ['/pageHome']],
+    ['/pageHome/pageWeb?x=1', ['/pageHome', '/pageWeb']],
+    ['/pageHome/', ['/pageHome']],
+    ['/', []],
+  ])('still reads %s page by page', (location, names) => {
+    expect(namesOf(location)).toEqual(names);
+  });
+
+  it('still answers a missing location with one description the table lacks', () => {
+    expect(namesOf(null)).toEqual([null]);
+  });
+});
+
 describe('restoring a location', () => {
   it.each<[string, unknown, string]>([
     ['a page argument gives the name alone', { some: 'page argument' }, '/pageHome'],

@@ -6,6 +6,17 @@ import type { RouteDescription } from '../model/route_description';
  * AppRouteArgument, which no page accepts as its argument, so it never becomes a page argument.
  */
 export class RouterUriInformationParser {
+  private readonly _routeNames: ReadonlySet<string> | null;
+
+  /**
+   * With `routeNames` (the route table's), an address naming a page outside them names no page at
+   * all: "/index.html", as static hosts and shortcuts give it, or an old link must not open the
+   * fallback page in place of the app. Without, every name is taken as it is.
+   */
+  constructor(routeNames: Iterable<string> | null = null) {
+    this._routeNames = routeNames ? new Set(routeNames) : null;
+  }
+
   parseRouteInformation(location: string | null): Promise<RouteDescription[]> {
     return Promise.resolve(this.parse(location));
   }
@@ -13,14 +24,17 @@ export class RouterUriInformationParser {
   parse(location: string | null): RouteDescription[] {
     if (location === null) return [{ name: null, arguments: new AppRouteArgument('failed', null) }];
     const read = readLocation(location);
-    // An address that does not read (a bad percent escape, no URI at all) names no page, as "/"
-    // does: the stack stays as it is, so the app opens on its initial route.
+    // An address that does not read (a bad percent escape, no URI at all) or names a page the
+    // table lacks names no page, as "/" does: the stack stays as it is, so the app opens on its
+    // initial route.
     if (!read) return [];
-    const { segments, query } = read;
-    const last = segments.at(-1);
-    return segments.map((segment) => ({
-      name: `/${segment}`,
-      arguments: new AppRouteArgument('normal', segment === last ? query : null),
+    const names = read.segments.map((segment) => `/${segment}`);
+    const routeNames = this._routeNames;
+    if (routeNames && names.some((name) => !routeNames.has(name))) return [];
+    const last = names.at(-1);
+    return names.map((name) => ({
+      name,
+      arguments: new AppRouteArgument('normal', name === last ? read.query : null),
     }));
   }
 

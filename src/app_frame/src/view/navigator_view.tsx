@@ -12,7 +12,7 @@ import { PageErrorBoundary } from './page_error_boundary';
 /** One entry's content; memoised so a navigator re-render never rebuilds a page. */
 const PageContent = memo(function PageContent({ page }: { page: BasePageRoute }) {
   const child = page.child;
-  return <PageErrorBoundary>{isPageView(child) ? child.renderHost() : child}</PageErrorBoundary>;
+  return <PageErrorBoundary entry={page}>{isPageView(child) ? child.renderHost() : child}</PageErrorBoundary>;
 });
 
 const dispatchBackKey = () => void backKey.dispatch();

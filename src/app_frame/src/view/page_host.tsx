@@ -32,16 +32,25 @@ export function StatefulPageHost({ page }: { page: StatefulBuildable }) {
     inPageBuild(() => made.mount(context, rebuild));
     return made;
   });
-  useEffect(() => () => state.unmount(), [state]);
+  const committed = useRef(false);
+  useEffect(() => {
+    committed.current = true;
+    return () => state.unmount();
+  }, [state]);
   const seenDependencies = useRef(context);
   useEffect(() => {
     if (seenDependencies.current === context) return;
     seenDependencies.current = context;
     state.didChangeDependencies();
   }, [context, state]);
-  return (
-    <ViewScopeProvider scope={state.scope}>
-      {inPageBuild(() => state.performBuild(context))}
-    </ViewScopeProvider>
-  );
+  let built: ReactNode;
+  try {
+    built = inPageBuild(() => state.performBuild(context));
+  } catch (error) {
+    // A host whose first build throws is never committed, so no clean-up would dispose its
+    // state: its timers and subscriptions would outlive it, beside the state a retry makes.
+    if (!committed.current) state.unmount();
+    throw error;
+  }
+  return <ViewScopeProvider scope={state.scope}>{built}</ViewScopeProvider>;
 }

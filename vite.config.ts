@@ -18,6 +18,9 @@ const isFramePackage = (id: string) =>
   /[\\/]src[\\/](app_frame|module_common|toolkit|dependency_injection|view_state)[\\/]/.test(id);
 
 export default defineConfig({
+  // Inside the checkout, not in node_modules: a node_modules linked from another checkout would
+  // otherwise share its dependency cache, and two servers would race to rewrite it.
+  cacheDir: '.vite/app',
   plugins: [
     react(),
     standInPolicyPages(),

@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 // Browser checks: Playwright drives Debian's Chromium against a Vite server with the stand-ins on.
 export default defineConfig({
+  // The checkout's own, as the app's (see vite.config.ts); each runner has its own.
+  cacheDir: '.vite/e2e',
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

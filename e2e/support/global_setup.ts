@@ -7,6 +7,8 @@ export async function setup(project: TestProject): Promise<void> {
   server = await createServer({
     configFile: 'vite.config.ts',
     mode: 'standin',
+    // Apart from `npm start`'s server, which may run beside the checks.
+    cacheDir: '.vite/e2e-server',
     logLevel: 'warn',
     // A run checks the files as they were when it began: an edit made meanwhile (another
     // checkout's work, an editor saving) must not reload the pages under test.

@@ -32,6 +32,7 @@ export {
   type TransportRequest,
   type TransportResponse,
 } from './src/client/http_transport';
+export { IdleWatch } from './src/client/idle_watch';
 export { type NativeHttpBridge, NativeHttpTransport } from './src/client/native_http_transport';
 export { platformTransport } from './src/client/platform_transport';
 export { HttpProcessorDelegate, type ProcessorKind } from './src/handle/http_processor_delegate';

@@ -281,3 +281,21 @@ describe('the preview lock', () => {
     expect(lock()).not.toBeNull();
   });
 });
+
+describe('a save tapped before the photo is shown', () => {
+  const retryButton = () => screen.queryByRole('button', { name: 'finalpage_image_retry' });
+
+  it.each([
+    ['while it loads', () => new Promise<null>(() => undefined), false, 'finalpage_save_image_loading'],
+    ['after it would not load', async () => null, true, 'finalpage_save_image_failed'],
+  ])('%s says why and starts nothing', async (_, answer, failed, toast) => {
+    vi.mocked(ImageFileUtil.identified2Img).mockImplementation(answer);
+    const toasts = vi.spyOn(manager, 'showToast');
+    await openResult(photoArgument());
+    await vi.waitFor(() => expect(retryButton() !== null).toBe(failed));
+    await tapText('finalpage_save_button');
+    expect(toasts.mock.calls).toEqual([[toast]]);
+    expect(events.map(([name]) => name)).not.toContain('finalpage_saving_click');
+    expect(screen.queryByText('finalpage_saving_toast')).toBeNull();
+  });
+});

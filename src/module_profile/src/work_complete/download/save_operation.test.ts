@@ -155,10 +155,10 @@ async function saveThroughDownload(error: unknown = null) {
 }
 
 describe('the save gates', () => {
-  it('does nothing but report the tap while the pay guide applies', async () => {
+  it('only reports the tap and says why while the pay guide applies', async () => {
     host.openPayGuide = true;
     expect(await saver.save()).toBeNull();
-    expect(log).toEqual(['event finalpage_saving_click']);
+    expect(log).toEqual(['event finalpage_saving_click', 'toast finalpage_save_member_only']);
   });
 
   it.each([
@@ -275,6 +275,27 @@ describe('saving a video', () => {
     expect(services.token?.isCancelled).toBe(true);
     expect(host.saved).toBe(false);
     expect(log.filter((line) => line.startsWith('album') || line.startsWith('toast'))).toEqual([]);
+  });
+
+  it.each([
+    ['the user closes the dialog', () => services.cancel?.()],
+    ['the page goes', () => saver.abort()],
+  ])('counts a file the album was taking when %s as saved, and says so', async (_, stop) => {
+    const album = new Completer<void>();
+    const saveAlbum = services.saveAlbum.bind(services);
+    services.saveAlbum = async (path, showType) => {
+      await album.promise;
+      return saveAlbum(path, showType);
+    };
+    const saving = saver.save();
+    await settle();
+    services.downloading?.complete();
+    await settle();
+    stop();
+    album.complete();
+    expect((await saving)?.success).toBe(true);
+    expect(host.saved).toBe(true);
+    expect(log.slice(-2)).toEqual(['dialog closed', 'toast finalpage_save_success_toast']);
   });
 
   it('saves nothing when the page goes mid-download', async () => {

@@ -1,7 +1,7 @@
 // The result page's save: the membership gates, the photo permission, the file in the make cache
 // (copied from the player's cache, downloaded, rendered, or already there) and the album. One save
 // runs at a time; any failure closes the progress dialog, saves nothing and says so; a cancel by the
-// user stays silent.
+// user before the album has the file stays silent.
 import {
   CachePathUtil,
   FileUtil,
@@ -137,7 +137,11 @@ export class SaveOperation {
   private async _save({ isToast = true, outsideLoad = null }: SaveOptions): Promise<AlbumSaveOutcome | null> {
     const { host, services } = this;
     host.reportEvent('finalpage_saving_click');
-    if (host.openPayGuide) return null;
+    if (host.openPayGuide) {
+      // The offer comes up a moment after the video plays; until the user is a member, say why.
+      services.toast(TranslateUtil.i18n('finalpage_save_member_only'));
+      return null;
+    }
     if (host.isPhotoVirtual && (await this._previewGate())) return null;
     if (isRefused(await services.photoPermission())) return null;
 
@@ -183,12 +187,15 @@ export class SaveOperation {
               progress.value = total > 0 ? Math.min(received / total, 1) : null;
             },
           );
+          // The token lives only while the download runs.
+          token = null;
         }
       }
       if (cancelled) return null;
       if (!ready) throw new SaveFailure('the file to save was not made');
+      // An album save cannot be called back: a cancel from here on only closes the dialog, and the
+      // album's answer counts as it comes.
       const saved = await services.saveAlbum(savePath.value, host.showType);
-      if (cancelled) return null;
       const outcome = rewriteOutcome(saved, savePath.value, services.platform());
       if (dialogShown) await services.closeProgress();
       if (outcome.success) {

@@ -1,7 +1,7 @@
 // The photo result: the image (loaded through the shared image cache), a retry button when it
 // would not load, a lock over a non-member's preview, and the save bar with its rendering step.
 import { useEffect, useRef } from 'react';
-import { CommonBoxButton, FastClickUtil, TranslateUtil } from '../../../../module_common';
+import { CommonBoxButton, FastClickUtil, showToast, TranslateUtil } from '../../../../module_common';
 import { Spinner } from '../../../../scroll_view';
 import { createViewScope, ViewScopeProvider } from '../../../../view_state';
 import type { AlbumSaveOutcome } from '../download/album_save_outcome';
@@ -55,9 +55,13 @@ export class BodyPhotoComplete implements WorkPageLifecycleInterface {
     return this.imageShowViewModel.of(this.container).read();
   }
 
-  /** The save with the body's rendering step; nothing happens before the image is there. */
+  /** The save with the body's rendering step; before the image is there it only says why it waits. */
   async onDownloadSave({ isToast = true }: { isToast?: boolean } = {}): Promise<AlbumSaveOutcome | null> {
-    if (!this.state.image) return null;
+    const { image, loading } = this.state;
+    if (!image) {
+      showToast(TranslateUtil.i18n(loading ? 'finalpage_save_image_loading' : 'finalpage_save_image_failed'));
+      return null;
+    }
     return this.onDownloadSaveOfPage({
       isToast,
       outsideLoad: async (savePath) => {

@@ -11,6 +11,8 @@ const FACE = '/TEMPORARY/cache_edit_image/shoot_1.jpg';
 let reads: string[];
 /** How many of the next fetches fail. */
 let failingFetches: number;
+/** How many of the next fetches never answer. */
+let stallingFetches: number;
 const bitmap = { width: 4, height: 3 } as ImageBitmap;
 
 class FakeFiles extends ImageFileAccess {
@@ -25,10 +27,15 @@ beforeEach(() => {
   vi.useFakeTimers();
   reads = [];
   failingFetches = 0;
+  stallingFetches = 0;
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) => {
       reads.push(`fetch ${url}`);
+      if (stallingFetches > 0) {
+        stallingFetches -= 1;
+        return new Promise<Response>(() => undefined);
+      }
       if (failingFetches > 0) {
         failingFetches -= 1;
         return new Response('no', { status: 503 });
@@ -84,6 +91,17 @@ describe('result image loading', () => {
     const retried = await load(model, scope);
     expect(retried.state.image).toBe(bitmap);
     expect(reads).toHaveLength(13);
+  });
+
+  it('ends the spinner of an image whose answers all stall: every try gives up, and a retry loads it', async () => {
+    stallingFetches = 12;
+    const model = new ImageShowViewModel([URL_A], new CompleteImageState());
+    const scope = createViewScope();
+    const { state } = await load(model, scope);
+    expect(state).toMatchObject({ image: null, loading: false });
+    expect(reads).toHaveLength(12);
+
+    expect((await load(model, scope)).state.image).toBe(bitmap);
   });
 
   it('asks the network every time, 100 ms apart', async () => {

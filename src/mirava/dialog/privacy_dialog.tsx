@@ -33,7 +33,8 @@ interface ConsentDialogTexts {
   readonly centredBody: boolean;
 }
 
-const LINK_STYLE = { color: '#2f7bff', textDecoration: 'underline solid' } as const;
+// A blue that keeps 4.5:1 on the panel's 0xFF1E1E21 at the body's 12 px.
+const LINK_STYLE = { color: '#3d85ff', textDecoration: 'underline solid' } as const;
 
 /** Opens a link's page above the dialog; an address that cannot be had opens nothing. */
 async function openLink(title: string, link: ConsentLink): Promise<void> {
@@ -73,7 +74,7 @@ function showConsentDialog(texts: ConsentDialogTexts): Promise<boolean> {
                 src={assetAddress('res/images/ic_privacy_policy_lock.png')}
                 alt=""
               />
-              <p className={styles.title}>{texts.title}</p>
+              <h2 className={styles.title}>{texts.title}</h2>
               <SpliceText
                 className={texts.centredBody ? `${styles.body} ${styles.centred}` : styles.body}
                 text={texts.body}

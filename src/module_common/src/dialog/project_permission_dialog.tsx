@@ -46,8 +46,8 @@ export function showPermissionDialog(content: string, title: string): void {
           )
         }
         content={
-          <div className={styles.content}>
-            <p className={styles.title}>{title}</p>
+          <div className={styles.content} data-permission-dialog="">
+            <h2 className={styles.title}>{title}</h2>
             <p className={styles.text}>{content}</p>
           </div>
         }

@@ -28,7 +28,7 @@ export async function showPermissionTipsDialog(content: string, title: string): 
         }
         content={
           <div className={styles.content}>
-            <p className={styles.title}>{title}</p>
+            <h2 className={styles.title}>{title}</h2>
             <p className={styles.text}>{content}</p>
           </div>
         }

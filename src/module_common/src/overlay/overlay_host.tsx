@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { type BuildContext, ErrorBoundary, showNothing } from '../../../app_frame';
 import { cssColor } from '../../../toolkit';
+import { useDialogTitleId } from './dialog_title';
 import styles from './overlay_host.module.css';
 import { OverlayManager } from './overlay_manager';
 import type { DialogEntry, LoadingEntry, ToastEntry } from './overlay_types';
@@ -66,8 +67,26 @@ function Mask({ onTap }: { onTap: () => void }) {
   return <div className={styles.mask} data-overlay-mask="" onClick={onTap} />;
 }
 
+/** A dialog is named by its label or else its title; a status layer is announced, not named. */
+function roleProps(entry: DialogEntry, titleId: string | null) {
+  if (entry.role === 'status') return { role: 'status', 'aria-live': 'polite' } as const;
+  return {
+    role: 'dialog',
+    'aria-modal': !entry.passThrough,
+    'aria-label': entry.label ?? undefined,
+    'aria-labelledby': entry.label === null ? (titleId ?? undefined) : undefined,
+  } as const;
+}
+
 function DialogLayer({ entry, manager }: { entry: DialogEntry; manager: OverlayManager }) {
   const leaving = entry.phase === 'leaving';
+  const contentRef = useRef<HTMLDivElement>(null);
+  const fallbackTitleId = `${useId()}-title`;
+  const titleId = useDialogTitleId(
+    contentRef,
+    fallbackTitleId,
+    entry.role === 'dialog' && entry.label === null,
+  );
   return (
     <div
       className={classes(
@@ -86,7 +105,7 @@ function DialogLayer({ entry, manager }: { entry: DialogEntry; manager: OverlayM
       aria-hidden={entry.hidden || undefined}
     >
       <Mask onTap={() => manager.maskTapped(entry.id)} />
-      <div className={styles.content} role="dialog" aria-modal={!entry.passThrough}>
+      <div ref={contentRef} className={styles.content} {...roleProps(entry, titleId)}>
         <ErrorBoundary fallback={showNothing} onError={() => manager.dialogViewFailed(entry.id)}>
           {entry.content}
         </ErrorBoundary>

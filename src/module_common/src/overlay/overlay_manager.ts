@@ -107,6 +107,8 @@ export class OverlayManager extends ChangeNotifier {
       backDismiss: options.backDismiss ?? true,
       passThrough: options.passThrough ?? false,
       animationTime: settings.animationTime,
+      role: options.role ?? 'dialog',
+      label: options.label ?? null,
       page,
       hidden: false,
       phase: 'shown',

@@ -5,6 +5,12 @@ import type { Argb } from '../../../toolkit';
 export type OverlayAlignment = 'center' | 'bottom';
 
 /**
+ * What assistive technology hears: a `dialog` asks something and is named by its title; a `status`
+ * only shows that work runs (a spinner put up as a dialog so that it has a tag).
+ */
+export type DialogRole = 'dialog' | 'status';
+
+/**
  * Two families of dialogs with their own settings: `custom` for the pages' dialogs, `compatible`
  * for the older ones (privacy, permissions), whose callers wait for its animation time.
  */
@@ -57,6 +63,10 @@ export interface DialogOptions {
   readonly passThrough?: boolean;
   /** Bound to the top page: hidden while a page covers it, gone when its page leaves. Default false. */
   readonly bindPage?: boolean;
+  /** Default `dialog`. */
+  readonly role?: DialogRole;
+  /** The dialog's accessible name where it shows no heading; by default its first heading names it. */
+  readonly label?: string;
 }
 
 /** What a dialog's builder gets: the way to close this dialog with its result. */
@@ -95,6 +105,8 @@ export interface DialogEntry {
   readonly backDismiss: boolean;
   readonly passThrough: boolean;
   readonly animationTime: number;
+  readonly role: DialogRole;
+  readonly label: string | null;
   /** The page the dialog is bound to, null when unbound. */
   readonly page: PageKey | null;
   /** Bound and its page is covered. */

@@ -52,7 +52,7 @@ export function DialogRetryPayment({ retry, viewModel, product, close }: DialogR
       >
         <img src="res/images/icon_close_circle.png" alt="" width={24} height={24} />
       </CommonBoxButton>
-      <p className={styles.retryText}>{TranslateUtil.i18n('retain_popup')}</p>
+      <h2 className={styles.retryText}>{TranslateUtil.i18n('retain_popup')}</h2>
       <CommonBoxButton
         decoration={{ gradient: ACCENT_GRADIENT, borderRadius: 22 }}
         onTap={() => void onRetry().catch(reportUnlessRefused)}

@@ -9,9 +9,9 @@ export async function showPayAgainDialog(): Promise<boolean> {
     (dialog) => (
       <ProjectFloatingActionDialog
         content={
-          <p className={`${styles.title} ${styles.askText}`} data-dialog-name="payAgain">
+          <h2 className={`${styles.title} ${styles.askText}`} data-dialog-name="payAgain">
             {TranslateUtil.i18n('premium_page_pay_again')}
-          </p>
+          </h2>
         }
         actionConfig={choiceActions(
           { text: 'premium_page_pay_again_yes', onTap: () => void dialog.close(true) },

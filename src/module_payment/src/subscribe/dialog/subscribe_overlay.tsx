@@ -36,6 +36,8 @@ export const subscribeOverlay: SubscribeOverlay = {
         clickMaskDismiss: false,
         maskColor: TRANSPARENT,
         passThrough: false,
+        // Only a spinner: it asks nothing, so it is announced rather than entered as a dialog.
+        role: 'status',
       },
     );
   },

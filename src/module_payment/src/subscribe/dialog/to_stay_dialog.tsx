@@ -25,7 +25,7 @@ export function showToStayDialog(onStay: () => void, onLeave: () => void): void 
         <ProjectFloatingActionDialog
           content={
             <div className={styles.stayContent} data-dialog-name="retain">
-              <p className={styles.title}>{TranslateUtil.i18n('premium_retain_popup_1')}</p>
+              <h2 className={styles.title}>{TranslateUtil.i18n('premium_retain_popup_1')}</h2>
               <p className={styles.subtitle}>{TranslateUtil.i18n('premium_retain_popup_2')}</p>
               {BUBBLES.map((bubble) => (
                 <div

@@ -10,7 +10,7 @@ export interface LoadingViewWidgetProps {
 export function LoadingViewWidget({ onStopWaiting }: LoadingViewWidgetProps = {}) {
   return (
     <div className={styles.loadingView} data-loading="subscribe">
-      <span className={styles.spinner} role="progressbar" aria-label="loading" />
+      <span className={styles.spinner} role="progressbar" aria-label={TranslateUtil.i18n('launch_loading')} />
       {onStopWaiting ? (
         <div className={styles.waiting} data-waiting-result="">
           <p className={styles.waitingText}>{TranslateUtil.i18n('premium_page_pay_waiting')}</p>

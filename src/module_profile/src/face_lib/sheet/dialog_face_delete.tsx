@@ -10,7 +10,7 @@ export function FaceDeleteContent({ face }: { face: FaceCacheModel }) {
       <span className={styles.deleteFace}>
         {src ? <img className={styles.faceImage} src={src} alt="" /> : null}
       </span>
-      <p className={styles.deleteText}>{TranslateUtil.i18n('face_library_delete_popup')}</p>
+      <h2 className={styles.deleteText}>{TranslateUtil.i18n('face_library_delete_popup')}</h2>
     </div>
   );
 }

@@ -1,34 +1,42 @@
-// `npm run bench:facecheck`: the face detector on a 12-megapixel face photo (and on the 1080-pixel
-// copy the face check hands it) in headless Chromium, against the bare decode of the same file;
-// the check's image steps without the detector (shrink, crop, PNG) against the same decode; the
-// longest main-thread task meanwhile; the sizes of the detector's chunk and its weights.
-import { copyFileSync, readdirSync, readFileSync, statSync } from 'node:fs';
+// `npm run bench:facecheck`: the face check on the photo bench:image works on (a camera's 12 MP
+// portrait shot) and on a 1080-wide copy of it, in headless Chromium over the app's file storage:
+// the check's image steps without the detector (fit, shrink, crop, PNG) against the bare read and
+// decode of the same file, taken in turn, the same number of each; the detector cold and warm; the
+// longest main-thread task meanwhile; the sizes of the detector's chunk and its weights. A production
+// build of a bare page over the app's code.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { FACE_SAMPLE_BASE64, ONE_FACE_REGION } from '../e2e/support/face_sample.mjs';
 import { root } from '../scripts/lib/ensure.mjs';
-import { buildHtmlPage, launch, prepare, serve } from './lib.mjs';
+import { buildHtmlPage, launch, median, prepare, serve } from './lib.mjs';
 
+/** The shot as shown (portrait), and the width of its copy. */
+const PHOTO = { width: 3000, height: 4000 };
+const COPY_WIDTH = 1080;
 const WARM_RUNS = 3;
-const STEP_RUNS = 3;
-/** What the image steps aim at, as a multiple of the bare decode. */
+const SAMPLES = 7;
+/** What the image steps aim at, as a multiple of the bare read and decode. */
 const STEPS_GOAL = 2.5;
-const PHOTOS = [
-  { label: '12 MP photo', width: 3000, height: 4000 },
-  { label: "the check's 1080 copy", width: 1080, height: 1440 },
-];
 
 const executablePath = prepare();
 const outDir = join(root, 'dist-bench/facecheck');
-await buildHtmlPage({ rootDir: join(root, 'e2e/fixtures'), html: 'face_rect_harness.html', outDir });
-copyFileSync(join(outDir, 'face_rect_harness.html'), join(outDir, 'index.html'));
+await buildHtmlPage({
+  rootDir: join(root, 'bench/bare/facecheck'),
+  html: 'index.html',
+  outDir,
+  mode: 'standin',
+});
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
+const met = (ok) => (ok ? 'met' : 'NOT MET');
 
-/** Runs in the page: bare decodes, then the first (cold) and later (warm) detections, watching for long tasks. */
-async function measure({ path, warmRuns, stepRuns }) {
-  const h = window.faceRectHarness;
+/** Runs in the page: the detector cold and warm, then bare decodes and image steps in turn, watching for long tasks. */
+async function measure({ path, warmRuns, samples }) {
+  const b = window.faceCheckBench;
   const tasks = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push(entry.duration);
@@ -39,26 +47,26 @@ async function measure({ path, warmRuns, stepRuns }) {
     const value = await step();
     return { ms: performance.now() - start, value };
   };
-  const bare = [];
-  for (let i = 0; i < 3; i += 1) bare.push((await time(() => h.bareDecode(path))).ms);
-  const cold = await time(() => h.obtainFaceRect(path));
+  const cold = await time(() => b.obtainFaceRect(path));
   const warm = [];
-  for (let i = 0; i < warmRuns; i += 1) warm.push((await time(() => h.obtainFaceRect(path))).ms);
+  for (let i = 0; i < warmRuns; i += 1) warm.push((await time(() => b.obtainFaceRect(path))).ms);
+  const bare = [];
   const steps = [];
-  for (let i = 0; i < stepRuns; i += 1) steps.push(await h.imageSteps(path));
-  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  for (let i = 0; i < samples; i += 1) {
+    if (i % 2 === 0) bare.push(await b.bareDecode(path));
+    steps.push(await b.imageSteps(path));
+    if (i % 2 === 1) bare.push(await b.bareDecode(path));
+  }
   // Long-task entries arrive after their task has ended.
   await new Promise((resolve) => setTimeout(resolve, 200));
   observer.disconnect();
   return {
-    bareMs: Math.min(...bare),
+    bare,
+    steps,
     coldMs: cold.ms,
-    warmMs: median(warm),
-    shrinkMs: median(steps.map((step) => step.shrinkMs)),
-    cropMs: median(steps.map((step) => step.cropMs)),
-    stepsMs: median(steps.map((step) => step.shrinkMs + step.cropMs)),
+    warm,
     rect: cold.value,
-    backend: h.detectorBackend(),
+    backend: b.detectorBackend(),
     longestTaskMs: Math.max(0, ...tasks),
     longTasks: tasks.length,
   };
@@ -75,29 +83,41 @@ function detectorChunk() {
   return { name, bytes: bytes.length, gzip: gzipSync(bytes).length };
 }
 
+const loadBefore = loadavg()[0];
 const browser = await launch(executablePath);
 const site = await serve(outDir);
+const verdicts = [];
 try {
-  for (const photo of PHOTOS) {
+  const labels = [
+    `the camera's ${PHOTO.height}x${PHOTO.width} photo, orientation 6 (shown ${PHOTO.width}x${PHOTO.height})`,
+    `its ${COPY_WIDTH}-wide copy`,
+  ];
+  for (const [index, label] of labels.entries()) {
     // A fresh page per photo, so that each starts its detector cold.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
     await page.goto(`${site.url}/`);
-    await page.waitForFunction(() => window.faceRectHarness !== undefined);
-    const { path } = await page.evaluate(
-      ([sample, { width, height }, region]) =>
-        window.faceRectHarness.makePhoto(`bench_${width}.jpg`, sample, width, height, region),
-      [FACE_SAMPLE_BASE64, photo, ONE_FACE_REGION],
+    await page.waitForFunction(() => window.faceCheckBench !== undefined);
+    const photos = await page.evaluate(
+      ([sample, region, { width, height }, copyWidth]) =>
+        window.faceCheckBench.makePhotos(sample, region, width, height, copyWidth),
+      [FACE_SAMPLE_BASE64, ONE_FACE_REGION, PHOTO, COPY_WIDTH],
     );
-    const r = await page.evaluate(measure, { path, warmRuns: WARM_RUNS, stepRuns: STEP_RUNS });
-    const ratio = (value) => `${(value / r.bareMs).toFixed(1)}x`;
-    console.log(`\n${photo.label}, ${photo.width}x${photo.height} JPEG (detector on ${r.backend})`);
-    console.log(`  bare read + decode ${ms(r.bareMs)} (best of 3)`);
+    const { path, bytes } = photos[index];
+    const r = await page.evaluate(measure, { path, warmRuns: WARM_RUNS, samples: SAMPLES });
+    const bare = median(r.bare);
+    const x = (value) => `${(value / bare).toFixed(2)}x`;
+    const steps = median(r.steps.map((step) => step.shrinkMs + step.cropMs));
+    const ok = steps / bare <= STEPS_GOAL;
+    verdicts.push(ok);
+    console.log(`\n${label}, ${mib(bytes)} (detector on ${r.backend})`);
+    console.log(`  bare read + decode ${ms(bare)}; medians of ${SAMPLES} each, taken in turn`);
     console.log(
-      `  detector cold ${ms(r.coldMs)} (${ratio(r.coldMs)}), warm ${ms(r.warmMs)} (${ratio(r.warmMs)}, median of ${WARM_RUNS})`,
+      `  image steps without the detector ${ms(steps)}: ${x(steps)} the bare decode (goal ${STEPS_GOAL}x: ${met(ok)})` +
+        `; fit + shrink ${ms(median(r.steps.map((step) => step.shrinkMs)))}, crop + PNG ${ms(median(r.steps.map((step) => step.cropMs)))}`,
     );
     console.log(
-      `  image steps without the detector ${ms(r.stepsMs)} (${ratio(r.stepsMs)}, goal ${STEPS_GOAL}x; median of ${STEP_RUNS}): shrink ${ms(r.shrinkMs)}, crop + PNG ${ms(r.cropMs)}`,
+      `  detector cold ${ms(r.coldMs)} (${x(r.coldMs)}), warm ${ms(median(r.warm))} (${x(median(r.warm))}, median of ${WARM_RUNS})`,
     );
     console.log(`  longest main-thread task ${ms(r.longestTaskMs)} (${r.longTasks} over 50 ms)`);
     const { left, top, right, bottom } = r.rect;
@@ -116,3 +136,7 @@ const model = readdirSync(join(outDir, 'face_model')).reduce(
 );
 console.log(`\ndetector chunk ${chunk.name}: ${kib(chunk.bytes)} (${kib(chunk.gzip)} gzip)`);
 console.log(`model weights and manifest: ${kib(model)}`);
+console.log(
+  `\nload average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after (ratios compare runs taken in turn)`,
+);
+console.log(`image steps goal on both photos: ${met(verdicts.every(Boolean))}`);

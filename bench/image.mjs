@@ -1,117 +1,144 @@
-// `npm run bench:image`: the front-lens photo path (fix rotation, fit, compress) on a 12 MP and a
-// 48 MP JPEG made in the browser, against the browser's bare decode of the same file; the longest
-// main-thread task while it runs; the sizes written. Worker pipeline first, then the main-thread
-// fallback for comparison.
-import { copyFileSync } from 'node:fs';
+// `npm run bench:image`: the front-lens photo path (fix rotation, fit, compress) on a camera's 12 MP
+// and 48 MP portrait shot, against its floor in the same run: one bare decode of the same file plus
+// one bare quality-100 encode (what the rotation fix cannot do without), on the same kind of thread;
+// the longest main-thread task while the path runs; the sizes written. Files are kept in memory, so
+// the image work is what is timed; worker pipeline first, then the main-thread fallback for
+// comparison, then for information the worker pipeline over the app's own file storage, whose reads
+// hand back new blobs (the utilities then match the file they wrote by its bytes). A production build
+// of a bare page over the app's utilities.
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
+import { FACE_SAMPLE_BASE64, ONE_FACE_REGION } from '../e2e/support/face_sample.mjs';
 import { root } from '../scripts/lib/ensure.mjs';
-import { buildHtmlPage, launch, prepare, serve } from './lib.mjs';
+import { buildHtmlPage, launch, median, prepare, serve } from './lib.mjs';
 
+/** Shown size (portrait); the camera stores it turned, with EXIF orientation 6. */
 const PHOTOS = [
-  { label: '12 MP', width: 4000, height: 3000 },
-  { label: '48 MP', width: 8000, height: 6000 },
+  { label: '12 MP', width: 3000, height: 4000, samples: 7 },
+  { label: '48 MP', width: 6000, height: 8000, samples: 3 },
 ];
-// A phone's portrait shot: stored landscape, shown turned a quarter.
-const ORIENTATION = 6;
-const BARE_RUNS = 3;
+/** Fix + fit + compress, as a multiple of the floor. */
+const GOAL_RATIO = 1.15;
+/** The longest main-thread task the worker pipeline may cause, ms. */
+const LONG_TASK_MS = 50;
 
 const executablePath = prepare();
 const outDir = join(root, 'dist-bench/image');
-await buildHtmlPage({ rootDir: join(root, 'e2e/fixtures'), html: 'image_harness.html', outDir });
-// The static server answers every unknown address (a favicon, say) with index.html.
-copyFileSync(join(outDir, 'image_harness.html'), join(outDir, 'index.html'));
+await buildHtmlPage({ rootDir: join(root, 'bench/bare/image'), html: 'index.html', outDir, mode: 'standin' });
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
+const met = (ok) => (ok ? 'met' : 'NOT MET');
 
-/** Runs in the page: bare decodes, then the photo path on a fresh copy, watching for long tasks. */
-async function measure({ source }) {
-  const h = window.imageHarness;
-  const bare = [];
-  for (let i = 0; i < 3; i += 1) {
-    const start = performance.now();
-    await h.bareDecode(source);
-    bare.push(performance.now() - start);
-  }
-  await h.copyFile(source, '/bench/work.jpg');
+/**
+ * Runs in the page: `samples` floors and `samples` pipeline runs, taken in turn (which goes first
+ * alternates), with the main thread's long tasks inside each pipeline run.
+ */
+async function measure({ path, samples }) {
+  const b = window.imageBench;
   const tasks = [];
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   });
   observer.observe({ type: 'longtask' });
-  const unwrap = (outcome) => {
-    if (!outcome.ok) throw new Error(outcome.message);
-    return outcome.value;
-  };
-  const t0 = performance.now();
-  unwrap(await h.fixRotation('/bench/work.jpg'));
-  const t1 = performance.now();
-  const size = unwrap(await h.formatSize('/bench/work.jpg'));
-  const t2 = performance.now();
-  unwrap(await h.compress('/bench/work.jpg', '/bench/out.jpg', size));
-  const t3 = performance.now();
+  const floors = [];
+  const runs = [];
+  for (let i = 0; i < samples; i += 1) {
+    if (i % 2 === 0) floors.push(await b.floor(path));
+    runs.push(await b.pipeline(path));
+    if (i % 2 === 1) floors.push(await b.floor(path));
+  }
   // Long-task entries arrive after their task has ended.
   await new Promise((resolve) => setTimeout(resolve, 200));
   observer.disconnect();
-  const during = tasks.filter((task) => task.start + task.duration > t0 && task.start < t3);
+  const during = tasks.filter((task) => runs.some((run) => task.end > run.t0 && task.start < run.end));
   return {
-    bareMs: Math.min(...bare),
-    fixMs: t1 - t0,
-    fitMs: t2 - t1,
-    compressMs: t3 - t2,
-    longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+    floors,
+    runs: runs.map(({ fixMs, fitMs, compressMs }) => ({ fixMs, fitMs, compressMs })),
+    longestTaskMs: Math.max(0, ...during.map((task) => task.end - task.start)),
     longTasks: during.length,
-    fixedBytes: h.size('/bench/work.jpg'),
-    outBytes: h.size('/bench/out.jpg'),
-    out: await h.inspect('/bench/out.jpg'),
+    written: await b.written(path),
   };
 }
 
-async function runPipeline(browser, url, name, query) {
+async function runPipeline(browser, url, name, query, photos = PHOTOS, { goals = true } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.goto(`${url}/${query}`);
   await page.locator('#ready').waitFor({ state: 'attached' });
-  await page.waitForFunction(() => window.imageHarness !== undefined);
-  // A small photo first, so the worker is up and the code is warm.
-  await page.evaluate(async () => {
-    await window.imageHarness.makePhotoJpeg('/bench/warm.jpg', 640, 480, 6);
-    await window.imageHarness.fixRotation('/bench/warm.jpg');
-    await window.imageHarness.compress('/bench/warm.jpg', '/bench/warm_out.jpg', { width: 320, height: 240 });
-  });
-  console.log(`\n${name} (${await page.evaluate(() => window.imageHarness.mode)})`);
-  for (const photo of PHOTOS) {
+  const mode = await page.evaluate(() => window.imageBench.mode);
+  // A small shot first, so the workers are up and the code is warm.
+  await page.evaluate(
+    async ([base64, region]) => {
+      await window.imageBench.makePhoto('/bench/warm.jpg', base64, region, 480, 640);
+      await window.imageBench.floor('/bench/warm.jpg');
+      await window.imageBench.pipeline('/bench/warm.jpg');
+    },
+    [FACE_SAMPLE_BASE64, ONE_FACE_REGION],
+  );
+  console.log(`\n${name} (${mode})`);
+  const verdicts = [];
+  for (const photo of photos) {
+    const path = `/bench/${photo.label.replace(' ', '')}.jpg`;
     const inputBytes = await page.evaluate(
-      ({ width, height, orientation }) =>
-        window.imageHarness.makePhotoJpeg('/bench/in.jpg', width, height, orientation),
-      { ...photo, orientation: ORIENTATION },
+      ([p, base64, region, width, height]) => window.imageBench.makePhoto(p, base64, region, width, height),
+      [path, FACE_SAMPLE_BASE64, ONE_FACE_REGION, photo.width, photo.height],
     );
-    const r = await page.evaluate(measure, { source: '/bench/in.jpg' });
-    const total = r.fixMs + r.fitMs + r.compressMs;
-    const ratio = (value) => `${(value / r.bareMs).toFixed(1)}x`;
+    const r = await page.evaluate(measure, { path, samples: photo.samples });
+    const floor = median(r.floors);
+    const step = (key) => median(r.runs.map((run) => run[key]));
+    const total = median(r.runs.map((run) => run.fixMs + run.fitMs + run.compressMs));
+    const ratio = total / floor;
+    const x = (value) => `${(value / floor).toFixed(2)}x`;
     console.log(
-      `  ${photo.label} ${photo.width}x${photo.height} JPEG, orientation ${ORIENTATION}, ${mib(inputBytes)}`,
+      `  ${photo.label}: ${photo.height}x${photo.width} camera JPEG, orientation 6 (shown ${photo.width}x${photo.height}), ${mib(inputBytes)}`,
     );
-    console.log(`    bare decode ${ms(r.bareMs)} (best of ${BARE_RUNS})`);
     console.log(
-      `    fix rotation ${ms(r.fixMs)} (${ratio(r.fixMs)}), fit ${ms(r.fitMs)} (${ratio(r.fitMs)}), ` +
-        `compress ${ms(r.compressMs)} (${ratio(r.compressMs)}); total ${ms(total)}, ${ratio(total)} the bare decode`,
+      `    floor (bare decode + bare quality-100 encode) ${ms(floor)}; medians of ${photo.samples} each`,
     );
+    console.log(
+      `    fix rotation ${ms(step('fixMs'))} (${x(step('fixMs'))}), fit ${ms(step('fitMs'))}, compress ${ms(step('compressMs'))} (${x(step('compressMs'))})`,
+    );
+    const goal = goals ? ` (goal ${GOAL_RATIO}x: ${met(ratio <= GOAL_RATIO)})` : '';
+    console.log(`    fix + fit + compress ${ms(total)}: ${ratio.toFixed(2)}x the floor${goal}`);
+    const tasksOk = r.longestTaskMs <= LONG_TASK_MS;
     console.log(
       `    longest main-thread task ${ms(r.longestTaskMs)} (${r.longTasks} over 50 ms)` +
-        `; written: fixed ${mib(r.fixedBytes)}, compressed ${r.out.width}x${r.out.height} ${kib(r.outBytes)}`,
+        (goals && mode === 'worker' ? ` (goal none over ${LONG_TASK_MS} ms: ${met(tasksOk)})` : ''),
     );
+    console.log(
+      `    written: fixed ${mib(r.written.fixedBytes)}, compressed ${r.written.outWidth}x${r.written.outHeight} ${kib(r.written.outBytes)}`,
+    );
+    if (goals && mode === 'worker') verdicts.push(ratio <= GOAL_RATIO, tasksOk);
   }
   await context.close();
+  return verdicts;
 }
 
+const loadBefore = loadavg()[0];
 const browser = await launch(executablePath);
 const site = await serve(outDir);
+let verdicts;
 try {
-  await runPipeline(browser, site.url, 'worker pipeline', '');
+  verdicts = await runPipeline(browser, site.url, 'worker pipeline', '');
   await runPipeline(browser, site.url, 'main-thread fallback', '?pipeline=main');
+  await runPipeline(
+    browser,
+    site.url,
+    "worker pipeline over the app's file storage",
+    '?files=stored',
+    [PHOTOS[0]],
+    {
+      goals: false,
+    },
+  );
 } finally {
   site.close();
   await browser.close();
 }
+console.log(
+  `\nload average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after (ratios compare runs taken in turn)`,
+);
+console.log(`goals on the worker pipeline: ${met(verdicts.every(Boolean))}`);

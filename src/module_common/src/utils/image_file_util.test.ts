@@ -46,6 +46,10 @@ class FakePipeline extends ImagePipeline {
     return this.size;
   }
 
+  readSize(blob: Blob) {
+    return this.measure(blob);
+  }
+
   async mirrorToJpeg(blob: Blob): Promise<Blob | null> {
     return (await this.decodable(blob)) ? new Blob([`mirrored ${await read(blob)}`]) : null;
   }
@@ -163,7 +167,7 @@ describe('ImageFileUtil.imageFixRotation', () => {
 });
 
 describe('ImageFileUtil.formatFileImageSize', () => {
-  it('fits the decoded size into 1080 by 1080', async () => {
+  it('fits the size it reads into 1080 by 1080', async () => {
     files.files.set('/p.jpg', text('img'));
     pipeline.size = { width: 1920, height: 1080 };
     await expect(ImageFileUtil.formatFileImageSize('/p.jpg')).resolves.toEqual({ width: 1080, height: 607 });

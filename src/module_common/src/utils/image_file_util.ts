@@ -1,5 +1,6 @@
 // The app's small image-file operations. Files are paths read and written through the registered
-// ImageFileAccess; decoding and encoding run in the image pipeline (a worker where possible).
+// ImageFileAccess; decoding and encoding run in the image pipeline (a worker where possible), which
+// decodes a photo once on its way through the rotation fix, the fit, the compress and the crop.
 import type { Size } from '../view/box_decoration';
 import { ImageError } from './image/image_error';
 import { imageFileAccess } from './image/image_file_access';
@@ -60,9 +61,12 @@ export class ImageFileUtil {
     return imagePipeline().kind === 'mainThread';
   }
 
-  /** The photo's size fitted into 1080 by 1080; fails when the file cannot be read or decoded. */
+  /**
+   * The photo's size fitted into 1080 by 1080, from a JPEG's header where it has one; fails when
+   * the file cannot be read, or is no JPEG and cannot be decoded.
+   */
   static async formatFileImageSize(path: string): Promise<Size> {
-    const { width, height } = await imagePipeline().measure(await imageFileAccess().readFile(path));
+    const { width, height } = await imagePipeline().readSize(await imageFileAccess().readFile(path));
     return fitSize(width, height);
   }
 

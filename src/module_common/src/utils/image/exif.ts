@@ -11,6 +11,8 @@ const APP1 = 0xe1;
 export const ORIENTATION_TAG = 0x0112;
 const EXIF_HEADER = [0x45, 0x78, 0x69, 0x66, 0, 0]; // "Exif\0\0"
 const TIFF_START = 4 + EXIF_HEADER.length; // marker (2) + length (2) + "Exif\0\0"
+/** The TIFF type of a 16-bit unsigned value. */
+const SHORT = 3;
 /** A stored file rarely holds more than IFD0 (the image) and IFD1 (its thumbnail). */
 const MAX_IFDS = 2;
 
@@ -26,9 +28,14 @@ export function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === SOI && bytes[2] === 0xff;
 }
 
-/** The segments from the start of image up to the start of scan (the metadata part of a JPEG). */
-function headerSegments(bytes: Uint8Array): Segment[] {
-  if (!isJpeg(bytes)) return [];
+interface HeaderWalk {
+  readonly segments: Segment[];
+  /** Whether the walk reached the start of scan, so that every header segment is among them. */
+  readonly complete: boolean;
+}
+
+function walkHeader(bytes: Uint8Array): HeaderWalk {
+  if (!isJpeg(bytes)) return { segments: [], complete: false };
   const segments: Segment[] = [];
   let p = 2;
   while (p + 4 <= bytes.length && bytes[p] === 0xff) {
@@ -37,13 +44,27 @@ function headerSegments(bytes: Uint8Array): Segment[] {
       p += 1; // fill byte
       continue;
     }
-    if (marker === SOS || marker === EOI) break;
+    if (marker === SOS) return { segments, complete: true };
+    if (marker === EOI) break;
     const length = ((bytes[p + 2] ?? 0) << 8) | (bytes[p + 3] ?? 0);
     if (length < 2 || p + 2 + length > bytes.length) break;
     segments.push({ marker, start: p, end: p + 2 + length });
     p += 2 + length;
   }
-  return segments;
+  return { segments, complete: false };
+}
+
+/**
+ * The segments from the start of image up to the start of scan (the metadata part of a JPEG); the
+ * walk stops at the first segment that runs past the end of `bytes`.
+ */
+export function headerSegments(bytes: Uint8Array): Segment[] {
+  return walkHeader(bytes).segments;
+}
+
+/** Whether `bytes` hold the JPEG's whole header, up to its start of scan. */
+export function holdsWholeHeader(bytes: Uint8Array): boolean {
+  return walkHeader(bytes).complete;
 }
 
 function isExifSegment(bytes: Uint8Array, segment: Segment): boolean {
@@ -133,6 +154,55 @@ export function readExifOrientation(jpeg: Uint8Array): number | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * A copy of the JPEG head `head` with the orientation entry of IFD0 set to `orientation`; null unless
+ * the head holds exactly one Exif segment and in it exactly one orientation entry, a single SHORT of
+ * 1 to 8 (the form every decoder reads).
+ */
+export function withExifOrientation(head: Uint8Array, orientation: number): Uint8Array<ArrayBuffer> | null {
+  const segments = headerSegments(head).filter((s) => isExifSegment(head, s));
+  const [segment] = segments;
+  if (!segment || segments.length !== 1) return null;
+  const copy = head.slice();
+  const tiff = parse(copy.subarray(segment.start, segment.end));
+  if (!tiff) return null;
+  try {
+    const [ifd0] = tiff.ifds();
+    if (ifd0 === undefined) return null;
+    const entries = Array.from({ length: tiff.u16(ifd0) }, (_, i) => ifd0 + 2 + i * 12).filter(
+      (at) => tiff.u16(at) === ORIENTATION_TAG,
+    );
+    const [at] = entries;
+    if (at === undefined || entries.length !== 1) return null;
+    const value = tiff.u16(at + 8);
+    if (tiff.u16(at + 2) !== SHORT || tiff.u32(at + 4) !== 1 || value < 1 || value > 8) return null;
+    tiff.setU16(at + 8, orientation);
+    return copy;
+  } catch {
+    return null;
+  }
+}
+
+/** An Exif segment (marker included) that holds only an orientation entry. */
+export function orientationSegment(orientation: number): Uint8Array<ArrayBuffer> {
+  // "Exif\0\0", then a big-endian TIFF header and IFD0 of one entry, with no next IFD.
+  const tiffBytes = 8 + 2 + 12 + 4;
+  const segment = new Uint8Array(TIFF_START + tiffBytes);
+  const view = new DataView(segment.buffer);
+  view.setUint16(0, 0xff00 | APP1);
+  view.setUint16(2, segment.length - 2);
+  segment.set(EXIF_HEADER, 4);
+  view.setUint16(TIFF_START, 0x4d4d);
+  view.setUint16(TIFF_START + 2, 42);
+  view.setUint32(TIFF_START + 4, 8);
+  view.setUint16(TIFF_START + 8, 1);
+  view.setUint16(TIFF_START + 10, ORIENTATION_TAG);
+  view.setUint16(TIFF_START + 12, SHORT);
+  view.setUint32(TIFF_START + 14, 1);
+  view.setUint16(TIFF_START + 18, orientation);
+  return segment;
 }
 
 /** The tags of IFD0 in file order; null without a readable Exif segment. */

@@ -1,10 +1,15 @@
 // The pixel work of the pipeline, written once over a small canvas host: the worker runs it on
-// OffscreenCanvas, the main-thread fallback on canvas elements.
+// OffscreenCanvas, the main-thread fallback on canvas elements. A photo is decoded once: sizes come
+// from the JPEG's header, a shrink decodes straight to its size, and a step on a file the pipeline
+// has just written draws from the pixels it kept (RecentImages) instead of decoding the file again.
 import type { Size } from '../../view/box_decoration';
-import { exifWithoutOrientation, isJpeg, segmentInsertOffset } from './exif';
+import { exifWithoutOrientation, isJpeg } from './exif';
 import { ImageError } from './image_error';
 import type { CompressedImage, CompressOptions } from './image_pipeline';
 import { compressSize } from './image_size';
+import { jpegHeaderOf, shownSize } from './jpeg_header';
+import { decoderMirrors, mirroredJpeg } from './mirror_by_orientation';
+import type { RecentImages } from './recent_images';
 
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -20,6 +25,8 @@ export interface Surface {
   readonly context: Context2D;
   /** The pixels encoded; null when the encoder gives nothing. */
   encode(type: 'image/jpeg' | 'image/png', quality?: number): Promise<Blob | null>;
+  /** The pixels as an image, without a copy; the surface is of no further use. */
+  keep(): HostImage;
 }
 
 export interface CanvasHost {
@@ -30,70 +37,157 @@ export interface CanvasHost {
    * pixels are never held; a host without a resizing decoder leaves this out.
    */
   decodeCovering?(blob: Blob, width: number, height: number): Promise<HostImage>;
+  /** Decodes straight to `width` wide, the aspect kept; a host without a resizing decoder leaves this out. */
+  decodeToWidth?(blob: Blob, width: number): Promise<HostImage>;
   /** A blank surface; throws ImageError 'encodeFailed' when it cannot be had. */
   surface(width: number, height: number): Surface;
+  /** `image` as an ImageBitmap for the caller, upright; `image` itself is used up. */
+  toBitmap(image: HostImage): Promise<ImageBitmap>;
 }
 
 /** The metadata of a JPEG sits in its first segments, each at most 64 KiB. */
 const HEADER_BYTES = 256 * 1024;
-/** A canvas encoder's JPEG starts with a JFIF APP0 of a few bytes. */
-const ENCODED_HEAD_BYTES = 1024;
+/** The start-of-image marker that opens every JPEG. */
+const SOI_BYTES = 2;
 
-export async function decodeOrThrow(host: CanvasHost, blob: Blob): Promise<HostImage> {
+async function undecodable<T>(decoding: Promise<T>): Promise<T> {
   try {
-    return await host.decode(blob);
+    return await decoding;
   } catch (error) {
     throw new ImageError('undecodable', `the image does not decode: ${String(error)}`);
   }
 }
 
+export function decodeOrThrow(host: CanvasHost, blob: Blob): Promise<HostImage> {
+  return undecodable(host.decode(blob));
+}
+
+/**
+ * The decoded photo for a caller that keeps it; rejects with ImageError 'undecodable'. `keptId`
+ * names the kept image `blob` was encoded from, when the caller knows it.
+ */
+export async function decode(
+  host: CanvasHost,
+  blob: Blob,
+  recent: RecentImages,
+  keptId: number | null = null,
+): Promise<ImageBitmap> {
+  return host.toBitmap((await recent.take(blob, keptId)) ?? (await decodeOrThrow(host, blob)));
+}
+
+/** The decoded photo's size; rejects with ImageError 'undecodable'. */
 export async function measure(host: CanvasHost, blob: Blob): Promise<Size> {
   const image = await decodeOrThrow(host, blob);
   image.close();
   return { width: image.width, height: image.height };
 }
 
-export async function mirrorToJpeg(host: CanvasHost, blob: Blob, quality: number): Promise<Blob | null> {
-  let image: HostImage;
+/** The size as shown: a JPEG's from its header, anything else's by decoding it. */
+export async function readSize(host: CanvasHost, blob: Blob): Promise<Size> {
+  const header = await jpegHeaderOf(blob);
+  return header ? shownSize(header) : measure(host, blob);
+}
+
+/** The photo decoded as shown and mirrored left to right, and whether the decoder made the mirror. */
+async function decodeMirrored(
+  host: CanvasHost,
+  blob: Blob,
+  head: Uint8Array,
+): Promise<{ image: HostImage; mirrored: boolean } | null> {
+  const premirrored = (await decoderMirrors(host)) ? mirroredJpeg(blob, head) : null;
+  if (premirrored) {
+    try {
+      return { image: await host.decode(premirrored), mirrored: true };
+    } catch {
+      // The file itself decides below whether it is an image at all.
+    }
+  }
   try {
-    image = await host.decode(blob);
+    return { image: await host.decode(blob), mirrored: false };
   } catch {
     return null;
   }
-  let jpeg: Blob;
+}
+
+export async function mirrorToJpeg(
+  host: CanvasHost,
+  blob: Blob,
+  quality: number,
+  recent: RecentImages,
+): Promise<Blob | null> {
+  const head = await headOf(blob, HEADER_BYTES);
+  const decoded = await decodeMirrored(host, blob, head);
+  if (!decoded) return null;
+  const { image, mirrored } = decoded;
+  let surface: Surface;
   try {
-    const surface = host.surface(image.width, image.height);
-    surface.context.setTransform(-1, 0, 0, 1, image.width, 0);
+    surface = host.surface(image.width, image.height);
+    if (!mirrored) surface.context.setTransform(-1, 0, 0, 1, image.width, 0);
     surface.context.drawImage(image.source, 0, 0);
-    jpeg = required(await surface.encode('image/jpeg', quality));
   } finally {
     image.close();
   }
-  const head = await headOf(blob, HEADER_BYTES);
+  const jpeg = required(await surface.encode('image/jpeg', quality));
   const exif = isJpeg(head) ? exifWithoutOrientation(head) : null;
-  if (!exif) return jpeg;
-  // Spliced as blob parts: the pixels are not copied.
-  const at = segmentInsertOffset(await headOf(jpeg, ENCODED_HEAD_BYTES));
-  return new Blob([jpeg.slice(0, at), exif, jpeg.slice(at)], { type: 'image/jpeg' });
+  // Right after the start of image, where Exif puts it: the encoded bytes are never read here, so
+  // the blob goes on to its file without first being copied into this thread.
+  const written = exif
+    ? new Blob([jpeg.slice(0, SOI_BYTES), exif, jpeg.slice(SOI_BYTES)], { type: 'image/jpeg' })
+    : jpeg;
+  recent.remember(written, surface.keep());
+  return written;
+}
+
+/** What a compress draws from, and the size it draws it at. */
+interface CompressSource {
+  readonly image: HostImage;
+  readonly size: Size;
+}
+
+async function compressSource(
+  host: CanvasHost,
+  blob: Blob,
+  options: CompressOptions,
+  recent: RecentImages,
+  keptId: number | null,
+): Promise<CompressSource> {
+  const kept = await recent.take(blob, keptId);
+  if (kept) return { image: kept, size: compressSize(kept.width, kept.height, options) };
+  const header = host.decodeToWidth ? await jpegHeaderOf(blob) : null;
+  if (header && host.decodeToWidth) {
+    const shown = shownSize(header);
+    const size = compressSize(shown.width, shown.height, options);
+    const image = await undecodable(host.decodeToWidth(blob, size.width));
+    // Off by more than rounding: the decoder read another orientation than the header gave.
+    if (Math.abs(image.height - size.height) <= 1) return { image, size };
+    image.close();
+  }
+  const image = await decodeOrThrow(host, blob);
+  return { image, size: compressSize(image.width, image.height, options) };
 }
 
 export async function compressToJpeg(
   host: CanvasHost,
   blob: Blob,
   options: CompressOptions,
+  recent: RecentImages,
+  keptId: number | null = null,
 ): Promise<CompressedImage | null> {
-  const image = await decodeOrThrow(host, blob);
+  const { image, size } = await compressSource(host, blob, options, recent, keptId);
+  const { width, height } = size;
+  let surface: Surface;
   try {
-    const { width, height } = compressSize(image.width, image.height, options);
-    const surface = host.surface(width, height);
+    surface = host.surface(width, height);
     surface.context.imageSmoothingEnabled = true;
     surface.context.imageSmoothingQuality = 'high';
     surface.context.drawImage(image.source, 0, 0, width, height);
-    const jpeg = await surface.encode('image/jpeg', options.quality);
-    return jpeg ? { blob: jpeg, width, height } : null;
   } finally {
     image.close();
   }
+  const jpeg = await surface.encode('image/jpeg', options.quality);
+  if (!jpeg) return null;
+  recent.remember(jpeg, surface.keep());
+  return { blob: jpeg, width, height };
 }
 
 export async function thumbnailJpeg(
@@ -103,12 +197,9 @@ export async function thumbnailJpeg(
   height: number,
   quality: number,
 ): Promise<Blob | null> {
-  let image: HostImage;
-  try {
-    image = await (host.decodeCovering ? host.decodeCovering(blob, width, height) : host.decode(blob));
-  } catch (error) {
-    throw new ImageError('undecodable', `the image does not decode: ${String(error)}`);
-  }
+  const image = await undecodable(
+    host.decodeCovering ? host.decodeCovering(blob, width, height) : host.decode(blob),
+  );
   try {
     if (image.width === 0 || image.height === 0) return null;
     const scale = Math.max(width / image.width, height / image.height);

@@ -29,6 +29,13 @@ export abstract class ImagePipeline {
   abstract measure(blob: Blob): Promise<Size>;
 
   /**
+   * The photo's size as shown without decoding it where its header tells (a JPEG's frame and EXIF
+   * orientation); other images are decoded. Rejects with ImageError 'undecodable' only for what it
+   * decodes: a JPEG whose scan is broken is found out by the step that draws it.
+   */
+  abstract readSize(blob: Blob): Promise<Size>;
+
+  /**
    * The photo mirrored left to right as a JPEG, carrying the source's other EXIF entries but no
    * orientation entry; null when the source does not decode.
    */

@@ -1,8 +1,17 @@
 // The one long-lived image worker: decodes and encodes off the page's thread.
 import { ImageError } from './image_error';
-import { compressToJpeg, encodePng, measure, mirrorToJpeg, thumbnailJpeg } from './image_ops';
+import {
+  compressToJpeg,
+  decode,
+  encodePng,
+  measure,
+  mirrorToJpeg,
+  readSize,
+  thumbnailJpeg,
+} from './image_ops';
 import type { ImageJob, ImageJobReply, ImageJobRequest } from './image_worker_protocol';
-import { decodeBitmap, offscreenHost } from './offscreen_host';
+import { offscreenHost } from './offscreen_host';
+import { RecentImages } from './recent_images';
 
 /** The part of the worker's global scope used here (the project's types are the page's). */
 interface WorkerScope {
@@ -11,21 +20,29 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+const recent = new RecentImages();
 
 async function run(job: ImageJob): Promise<{ value: unknown; transfer: Transferable[] }> {
   switch (job.op) {
     case 'decode': {
-      const bitmap = await decodeBitmap(job.blob).catch((error: unknown) => {
-        throw new ImageError('undecodable', `the image does not decode: ${String(error)}`);
-      });
+      const bitmap = await decode(offscreenHost, job.blob, recent, job.keptId);
       return { value: bitmap, transfer: [bitmap] };
     }
     case 'measure':
       return { value: await measure(offscreenHost, job.blob), transfer: [] };
-    case 'mirrorToJpeg':
-      return { value: await mirrorToJpeg(offscreenHost, job.blob, job.quality), transfer: [] };
-    case 'compressToJpeg':
-      return { value: await compressToJpeg(offscreenHost, job.blob, job.options), transfer: [] };
+    case 'readSize':
+      return { value: await readSize(offscreenHost, job.blob), transfer: [] };
+    case 'mirrorToJpeg': {
+      const mirrored = await mirrorToJpeg(offscreenHost, job.blob, job.quality, recent);
+      return { value: mirrored && { value: mirrored, kept: recent.keptFor(mirrored) }, transfer: [] };
+    }
+    case 'compressToJpeg': {
+      const compressed = await compressToJpeg(offscreenHost, job.blob, job.options, recent, job.keptId);
+      return {
+        value: compressed && { value: compressed, kept: recent.keptFor(compressed.blob) },
+        transfer: [],
+      };
+    }
     case 'thumbnailJpeg':
       return {
         value: await thumbnailJpeg(offscreenHost, job.blob, job.width, job.height, job.quality),

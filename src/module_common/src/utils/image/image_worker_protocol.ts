@@ -2,12 +2,23 @@
 import type { Size } from '../../view/box_decoration';
 import type { ImageErrorCode } from './image_error';
 import type { CompressedImage, CompressOptions } from './image_pipeline';
+import type { KeptImage } from './recent_images';
 
+/**
+ * `keptId`: the id of the image the worker keeps for this very blob, which it answered earlier (null
+ * when the blob is not known to be one); answers whose pixels the worker keeps come with that id.
+ */
 export type ImageJob =
-  | { readonly op: 'decode'; readonly blob: Blob }
+  | { readonly op: 'decode'; readonly blob: Blob; readonly keptId: number | null }
   | { readonly op: 'measure'; readonly blob: Blob }
+  | { readonly op: 'readSize'; readonly blob: Blob }
   | { readonly op: 'mirrorToJpeg'; readonly blob: Blob; readonly quality: number }
-  | { readonly op: 'compressToJpeg'; readonly blob: Blob; readonly options: CompressOptions }
+  | {
+      readonly op: 'compressToJpeg';
+      readonly blob: Blob;
+      readonly options: CompressOptions;
+      readonly keptId: number | null;
+    }
   | {
       readonly op: 'thumbnailJpeg';
       readonly blob: Blob;
@@ -18,11 +29,18 @@ export type ImageJob =
   /** The bitmap is transferred: the worker owns and closes it. */
   | { readonly op: 'encodePng'; readonly image: ImageBitmap };
 
+/** An answer and the image the worker keeps for its blob (null: none kept). */
+export interface KeptBlob<T> {
+  readonly value: T;
+  readonly kept: KeptImage | null;
+}
+
 export interface ImageJobResults {
   decode: ImageBitmap;
   measure: Size;
-  mirrorToJpeg: Blob | null;
-  compressToJpeg: CompressedImage | null;
+  readSize: Size;
+  mirrorToJpeg: KeptBlob<Blob> | null;
+  compressToJpeg: KeptBlob<CompressedImage> | null;
   thumbnailJpeg: Blob | null;
   encodePng: Blob | null;
 }

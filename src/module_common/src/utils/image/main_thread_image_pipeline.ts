@@ -4,6 +4,31 @@ import type { Size } from '../../view/box_decoration';
 import { ImageError } from './image_error';
 import * as ops from './image_ops';
 import { type CompressedImage, type CompressOptions, ImagePipeline } from './image_pipeline';
+import { RecentImages } from './recent_images';
+
+function canvasSurface(width: number, height: number): ops.Surface {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context || canvas.width !== width || canvas.height !== height) {
+    throw new ImageError('encodeFailed', `no ${width}x${height} canvas`);
+  }
+  return {
+    context,
+    encode: (type, quality) => new Promise((resolve) => canvas.toBlob(resolve, type, quality)),
+    keep: () => ({
+      source: canvas,
+      width,
+      height,
+      // A canvas lets go of its pixels when it has none left.
+      close: () => {
+        canvas.width = 0;
+        canvas.height = 0;
+      },
+    }),
+  };
+}
 
 const elementHost: ops.CanvasHost = {
   async decode(blob) {
@@ -23,49 +48,47 @@ const elementHost: ops.CanvasHost = {
       close: () => URL.revokeObjectURL(url),
     };
   },
-  surface(width, height) {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (!context || canvas.width !== width || canvas.height !== height) {
-      throw new ImageError('encodeFailed', `no ${width}x${height} canvas`);
-    }
-    return {
-      context,
-      encode: (type, quality) => new Promise((resolve) => canvas.toBlob(resolve, type, quality)),
-    };
-  },
-};
-
-export class MainThreadImagePipeline extends ImagePipeline {
-  readonly kind = 'mainThread';
-
-  async decode(blob: Blob): Promise<ImageBitmap> {
-    if (typeof createImageBitmap === 'undefined') {
-      throw new ImageError('unsupported', 'this browser has no createImageBitmap');
-    }
-    const image = await ops.decodeOrThrow(elementHost, blob);
+  surface: canvasSurface,
+  async toBitmap(image) {
     try {
+      if (typeof createImageBitmap === 'undefined') {
+        throw new ImageError('unsupported', 'this browser has no createImageBitmap');
+      }
+      if (image.source instanceof HTMLCanvasElement) return await createImageBitmap(image.source);
       // Through a canvas, so the bitmap holds the pixels exactly as they are drawn, upright.
-      const surface = elementHost.surface(image.width, image.height);
+      const surface = canvasSurface(image.width, image.height);
       surface.context.drawImage(image.source, 0, 0);
       return await createImageBitmap(surface.context.canvas);
     } finally {
       image.close();
     }
+  },
+};
+
+export class MainThreadImagePipeline extends ImagePipeline {
+  readonly kind = 'mainThread';
+  private readonly recent = new RecentImages();
+
+  decode(blob: Blob): Promise<ImageBitmap> {
+    return ops.decode(elementHost, blob, this.recent);
   }
 
   measure(blob: Blob): Promise<Size> {
     return ops.measure(elementHost, blob);
   }
 
+  async readSize(blob: Blob): Promise<Size> {
+    const kept = this.recent.keptFor(blob);
+    if (kept) return { width: kept.width, height: kept.height };
+    return ops.readSize(elementHost, blob);
+  }
+
   mirrorToJpeg(blob: Blob, quality: number): Promise<Blob | null> {
-    return ops.mirrorToJpeg(elementHost, blob, quality);
+    return ops.mirrorToJpeg(elementHost, blob, quality, this.recent);
   }
 
   compressToJpeg(blob: Blob, options: CompressOptions): Promise<CompressedImage | null> {
-    return ops.compressToJpeg(elementHost, blob, options);
+    return ops.compressToJpeg(elementHost, blob, options, this.recent);
   }
 
   thumbnailJpeg(blob: Blob, width: number, height: number, quality: number): Promise<Blob | null> {

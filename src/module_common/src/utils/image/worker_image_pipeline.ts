@@ -3,6 +3,7 @@ import type { Size } from '../../view/box_decoration';
 import { ImageError } from './image_error';
 import { type CompressedImage, type CompressOptions, ImagePipeline } from './image_pipeline';
 import type { ImageJob, ImageJobReply, ImageJobResults } from './image_worker_protocol';
+import type { KeptImage } from './recent_images';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -14,21 +15,38 @@ export class WorkerImagePipeline extends ImagePipeline {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /**
+   * The blobs the worker answered while keeping their pixels: a step handed one of these very blobs
+   * (a blob never changes) names the kept image instead of having the worker read and compare bytes.
+   */
+  private kept = new WeakMap<Blob, KeptImage>();
 
   decode(blob: Blob): Promise<ImageBitmap> {
-    return this.run({ op: 'decode', blob });
+    return this.run({ op: 'decode', blob, keptId: this.keptId(blob) });
   }
 
   measure(blob: Blob): Promise<Size> {
     return this.run({ op: 'measure', blob });
   }
 
-  mirrorToJpeg(blob: Blob, quality: number): Promise<Blob | null> {
-    return this.run({ op: 'mirrorToJpeg', blob, quality });
+  async readSize(blob: Blob): Promise<Size> {
+    const kept = this.kept.get(blob);
+    if (kept) return { width: kept.width, height: kept.height };
+    return this.run({ op: 'readSize', blob });
   }
 
-  compressToJpeg(blob: Blob, options: CompressOptions): Promise<CompressedImage | null> {
-    return this.run({ op: 'compressToJpeg', blob, options });
+  async mirrorToJpeg(blob: Blob, quality: number): Promise<Blob | null> {
+    const answer = await this.run({ op: 'mirrorToJpeg', blob, quality });
+    if (!answer) return null;
+    this.note(answer.value, answer.kept);
+    return answer.value;
+  }
+
+  async compressToJpeg(blob: Blob, options: CompressOptions): Promise<CompressedImage | null> {
+    const answer = await this.run({ op: 'compressToJpeg', blob, options, keptId: this.keptId(blob) });
+    if (!answer) return null;
+    this.note(answer.value.blob, answer.kept);
+    return answer.value;
   }
 
   thumbnailJpeg(blob: Blob, width: number, height: number, quality: number): Promise<Blob | null> {
@@ -40,6 +58,14 @@ export class WorkerImagePipeline extends ImagePipeline {
     // A copy crosses to the worker, so the caller's bitmap stays usable.
     const copy = await createImageBitmap(image);
     return this.run({ op: 'encodePng', image: copy }, [copy]);
+  }
+
+  private keptId(blob: Blob): number | null {
+    return this.kept.get(blob)?.id ?? null;
+  }
+
+  private note(blob: Blob, kept: KeptImage | null): void {
+    if (kept) this.kept.set(blob, kept);
   }
 
   private run<K extends ImageJob['op']>(
@@ -68,6 +94,8 @@ export class WorkerImagePipeline extends ImagePipeline {
       if (this.worker !== worker) return;
       worker.terminate();
       this.worker = null;
+      // The next worker keeps nothing yet and numbers its images afresh.
+      this.kept = new WeakMap();
       this.failAll(`the image worker failed: ${event.message || 'it did not start'}`);
     };
     this.worker = worker;

@@ -123,15 +123,15 @@ async function swipeUpTo(index: number) {
   await checkedPage(index).waitFor({ timeout: 3000 });
 }
 
+/** A video plays after `file` was asked for: a first play plays from the downloaded copy, not its address. */
 async function waitPlaying(file: string) {
+  await expect.poll(() => videos.includes(file), { timeout: 15_000 }).toBe(true);
   await page.waitForFunction(
-    (want) => {
+    () => {
       const video = document.querySelector('video');
-      return (
-        video !== null && !video.paused && video.currentTime > 0.2 && video.currentSrc.endsWith(`/${want}`)
-      );
+      return video !== null && !video.paused && video.currentTime > 0.2;
     },
-    file,
+    null,
     { timeout: 15_000 },
   );
 }

@@ -1,6 +1,7 @@
 // The app's video player: the wrapped controller and its view, our platform player over the HTML
 // video element, and the video file cache.
 export { type CacheIndexFiles, INDEX_FILE_NAME } from './src/cache/cache_index';
+export type { PlayableSource } from './src/cache/playable_source';
 export {
   cacheFileName,
   configureVideoPlayerCache,

@@ -43,6 +43,12 @@ export interface DownloadTaskOptions {
   cancelToken?: CancelToken;
   /** Bytes received so far and the announced total (-1 when the answer does not say). */
   onReceiveProgress?: ReceiveProgress;
+  /**
+   * The whole answer, once it has all arrived and before it is stored, for a caller that uses the
+   * bytes at once instead of reading the file back. Only a call that starts a transfer is handed it;
+   * a call that joins one running, or finds the file already there, gets the path alone.
+   */
+  onReceived?: (body: Blob) => void;
 }
 
 export interface HttpDownloaderOptions {
@@ -188,7 +194,7 @@ export class HttpDownloader {
     fileName: string,
     directory: string,
     url: string,
-    { cancelToken, onReceiveProgress }: DownloadTaskOptions = {},
+    { cancelToken, onReceiveProgress, onReceived }: DownloadTaskOptions = {},
   ): Promise<string> {
     if (!isPlainFileName(fileName)) {
       throw new HttpDownloaderError('unsafeFileName', `Not a plain file name: ${JSON.stringify(fileName)}`);
@@ -216,7 +222,7 @@ export class HttpDownloader {
       const previous = job?.settled ?? Promise.resolve();
       const next = new DownloadJob(url, makeCancelled, async (self) => {
         await previous;
-        return this.download(self, { files, client, url, target, fileName, directory });
+        return this.download(self, { files, client, url, target, fileName, directory, onReceived });
       });
       this.jobs.set(target, next);
       next.settled.then(() => {
@@ -248,6 +254,7 @@ export class HttpDownloader {
       target: string;
       fileName: string;
       directory: string;
+      onReceived: DownloadTaskOptions['onReceived'];
     },
   ): Promise<string> {
     const { files, client, url, target } = plan;
@@ -260,7 +267,7 @@ export class HttpDownloader {
         cancelToken: job.token,
         onReceiveProgress: job.progress,
       });
-      await writeBody(response, files, temp);
+      await writeBody(response, files, temp, plan.onReceived ?? null);
       if (job.token.isCancelled) throw HttpClientError.cancelled(response.request, job.token.reason);
     } catch (error) {
       await files.delete(temp).catch(ignore);
@@ -281,14 +288,19 @@ export class HttpDownloader {
   }
 }
 
-/** Writes the answer's body into `temp` (replacing any leftover); fails on an answer cut short. */
+/**
+ * Writes the answer's body into `temp` (replacing any leftover); fails on an answer cut short. With
+ * `onReceived` every chunk is also kept, and the whole body handed over before its last write.
+ */
 async function writeBody(
   response: HttpResponse<ReadableStream<Uint8Array>>,
   files: DownloadFiles,
   temp: string,
+  onReceived: ((body: Blob) => void) | null,
 ): Promise<void> {
   const reader = response.data.getReader();
   const announced = announcedLength(response);
+  const whole: Uint8Array<ArrayBuffer>[] | null = onReceived ? [] : null;
   let received = 0;
   let created = false;
   let pending: Uint8Array[] = [];
@@ -306,6 +318,7 @@ async function writeBody(
       const chunk = await reader.read();
       if (chunk.done) break;
       received += chunk.value.byteLength;
+      whole?.push(chunk.value as Uint8Array<ArrayBuffer>);
       pending.push(chunk.value);
       pendingBytes += chunk.value.byteLength;
       if (pendingBytes >= WRITE_BYTES) await flush();
@@ -318,6 +331,7 @@ async function writeBody(
         message: `The answer ended after ${received} of ${announced} bytes`,
       });
     }
+    if (whole) onReceived?.(new Blob(whole, { type: response.headers['content-type']?.[0] ?? '' }));
     // Also creates the file of an empty answer.
     await flush();
   } catch (error) {

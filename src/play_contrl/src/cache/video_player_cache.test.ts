@@ -8,6 +8,9 @@ import { cacheFileName, VideoPlayerCache } from './video_player_cache';
 const { Filesystem } = filesystem;
 const DIRECTORY = '/TEMPORARY/cache_video_player';
 
+// The cache's own rules (names, index, limits, eviction) over a downloader that only writes files;
+// what a play shares of one real transfer is in first_play_transfer.test.ts.
+
 /** Answers every address with a file of its configured size; counts the transfers it made. */
 class FakeDownloader {
   readonly transfers: string[] = [];
@@ -80,25 +83,17 @@ describe('the video file cache', () => {
 
   it('streams without caching anything until it is configured', async () => {
     const cache = new VideoPlayerCache({ downloader: () => downloader as unknown as HttpDownloader });
-    expect(await cache.playableSource(url('a'))).toBe(url('a'));
+    expect((await cache.playableSource(url('a'))).address).toBe(url('a'));
     expect(await cache.preCache(url('a'))).toBe(false);
     expect(downloader.transfers).toEqual([]);
   });
 
-  it('streams a miss while one download fills the cache, then plays the file with no transfer', async () => {
+  it('plays a cached file with no transfer and keeps its path', async () => {
     const cache = makeCache();
-    const [first, second] = await Promise.all([
-      cache.playableSource(url('a')),
-      cache.playableSource(url('a')),
-    ]);
-    expect([first, second]).toEqual([url('a'), url('a')]);
-    expect(await cache.isFullyCached(url('a'))).toBe(false);
-
     expect(await cache.preCache(url('a'))).toBe(true);
-    expect(downloader.transfers).toEqual([url('a')]);
     expect(await cache.isFullyCached(url('a'))).toBe(true);
-    expect(await cache.playableSource(url('a'))).toBe('blob:cached-file');
-    expect(downloader.transfers).toHaveLength(1);
+    expect((await cache.playableSource(url('a'))).address).toBe('blob:cached-file');
+    expect(downloader.transfers).toEqual([url('a')]);
     expect(await cache.cachedFile(url('a'))).toBe(`${DIRECTORY}/${cacheFileName(url('a'))}`);
   });
 
@@ -127,7 +122,7 @@ describe('the video file cache', () => {
     expect(await cache.preCache(url('big'))).toBe(false);
     expect(await cache.isFullyCached(url('big'))).toBe(false);
     expect(await storedNames()).not.toContain(cacheFileName(url('big')));
-    expect(await cache.playableSource(url('big'))).toBe(url('big'));
+    expect((await cache.playableSource(url('big'))).address).toBe(url('big'));
   });
 
   it('never counts or removes files it did not write, even when its index names them', async () => {
@@ -149,7 +144,7 @@ describe('the video file cache', () => {
     'streams %j as it is and never caches it',
     async (address) => {
       const cache = makeCache();
-      expect(await cache.playableSource(address)).toBe(address);
+      expect((await cache.playableSource(address)).address).toBe(address);
       expect(await cache.preCache(address)).toBe(false);
       expect(await cache.isFullyCached(address)).toBe(false);
       expect(downloader.transfers).toEqual([]);

@@ -1,10 +1,13 @@
-// The video file cache: network videos the player streamed once are kept in the video-player cache
-// directory and played from there afterwards. Only files this cache wrote (listed in its index file)
-// are ever counted or removed; other files in the directory are someone else's.
+// The video file cache: a network video is fetched once into the video-player cache directory and
+// played from there afterwards; its first play shares that one transfer. Only files this cache wrote
+// (listed in its index file) are ever counted or removed; other files in the directory are someone else's.
 import { Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileNameUtil, fileSrc, StringUtils } from '../../../module_common';
-import { CancelToken, HttpDownloader } from '../../../net_request';
+import { HttpDownloader } from '../../../net_request';
+import { isNativePlatform } from '../../../toolkit';
+import { type CacheFill, startCacheFill } from './cache_fill';
 import { CacheIndex, type CacheIndexFiles } from './cache_index';
+import { addressSource, memorySource, type PlayableSource } from './playable_source';
 
 export interface VideoCacheConfig {
   /** The video-player cache directory (CachePathUtil). */
@@ -19,6 +22,12 @@ export interface VideoPlayerCacheOptions {
   downloader?: () => HttpDownloader;
   files?: CacheIndexFiles;
   now?: () => number;
+  /**
+   * Whether a first play starts from the transfer's bytes in memory (default: in a browser, whose
+   * stored files live in IndexedDB and would be read back whole) rather than from the stored file
+   * (a phone's web view reads that from disk itself).
+   */
+  firstPlayFromMemory?: boolean;
 }
 
 const ignore = (): void => undefined;
@@ -31,10 +40,6 @@ export function cacheFileName(url: string): string {
 
 /** Only addresses fetched over HTTP are cached; anything else (a blank address, blob:, data:) streams as it is. */
 const isCacheable = (url: string): boolean => /^https?:\/\/[^/]/i.test(url.trim());
-
-class FileTooLarge extends Error {
-  override readonly name = 'FileTooLarge';
-}
 
 const filesystemFiles: CacheIndexFiles = {
   async read(path) {
@@ -70,10 +75,13 @@ export class VideoPlayerCache {
 
   private _config: VideoCacheConfig | null = null;
   private _index: CacheIndex | null = null;
-  /** Downloads running now, by file name: one per video whoever asks. */
-  private readonly _fills = new Map<string, Promise<boolean>>();
+  /** Transfers running now, by file name: one per video whoever asks. */
+  private readonly _fills = new Map<string, CacheFill>();
+  private readonly _firstPlayFromMemory: boolean;
 
-  constructor(private readonly options: VideoPlayerCacheOptions = {}) {}
+  constructor(private readonly options: VideoPlayerCacheOptions = {}) {
+    this._firstPlayFromMemory = options.firstPlayFromMemory ?? !isNativePlatform();
+  }
 
   /** Until this runs, videos play from the network and nothing is cached. */
   configure(config: VideoCacheConfig): void {
@@ -86,20 +94,20 @@ export class VideoPlayerCache {
   }
 
   /**
-   * What to play for `url`: the cached file when the cache holds it whole (it counts as played now),
-   * otherwise the address itself while one background download fills the cache.
+   * What to play for `url`: the cached file when the cache holds it whole (it counts as played now);
+   * otherwise the one transfer that fills the cache is awaited and played, from its bytes in memory
+   * or from the file it stored. A video the cache does not keep (over the per-file limit, a failed
+   * transfer) and an address it never caches are streamed from the address itself.
    */
-  async playableSource(url: string): Promise<string> {
-    const path = await this.cachedFile(url, { played: true });
-    if (path !== null) {
-      try {
-        return await fileSrc(path);
-      } catch {
-        // Gone between the check and the read: stream it and cache it again.
-      }
-    }
-    if (this._index && isCacheable(url)) void this._fill(url).catch(ignore);
-    return url;
+  async playableSource(url: string): Promise<PlayableSource> {
+    const stored = await this._storedSource(url);
+    if (stored) return stored;
+    if (!this._index || !isCacheable(url)) return addressSource(url);
+    const fill = this._fill(url, { inMemory: this._firstPlayFromMemory });
+    const body = await fill.received;
+    if (body) return memorySource(body);
+    if (await fill.kept) return (await this._storedSource(url)) ?? addressSource(url);
+    return addressSource(url);
   }
 
   /** The path of the whole cached file of `url`, or null; `played` makes it the most recently played. */
@@ -120,53 +128,47 @@ export class VideoPlayerCache {
   async preCache(url: string, { signal }: { signal?: AbortSignal } = {}): Promise<boolean> {
     if (!this._index || !isCacheable(url) || signal?.aborted) return false;
     if (await this.isFullyCached(url)) return true;
-    return this._fill(url, signal).catch(() => false);
+    return this._fill(url, { inMemory: false, ...(signal ? { signal } : {}) }).kept;
   }
 
   private readonly _now = (): number => this.options.now?.() ?? Date.now();
 
-  private _fill(url: string, signal?: AbortSignal): Promise<boolean> {
-    const config = this._config;
-    const index = this._index;
-    if (!config || !index) return Promise.resolve(false);
-    const name = cacheFileName(url);
-    let fill = this._fills.get(name);
-    if (!fill) {
-      fill = this._download(url, name, config, index, signal).finally(() => this._fills.delete(name));
-      this._fills.set(name, fill);
+  /** The whole cached file of `url` as a playable address, or null when the cache has none. */
+  private async _storedSource(url: string): Promise<PlayableSource | null> {
+    const path = await this.cachedFile(url, { played: true });
+    if (path === null) return null;
+    try {
+      return addressSource(await fileSrc(path));
+    } catch {
+      // Gone between the check and the read: fetched and cached again.
+      return null;
     }
-    return fill;
   }
 
-  private async _download(
-    url: string,
-    name: string,
-    config: VideoCacheConfig,
-    index: CacheIndex,
-    signal?: AbortSignal,
-  ) {
-    const token = new CancelToken();
-    if (signal?.aborted) return false;
-    signal?.addEventListener('abort', () => token.cancel(signal.reason), { once: true });
-    const downloader = this.options.downloader?.() ?? HttpDownloader.instance;
-    const tooLarge = (bytes: number) => bytes > config.maxFileSize;
-    let path: string;
-    // The bytes that arrived; the web store's own size counts its Base64 form.
-    let received: number | null = null;
-    try {
-      path = await downloader.createDownloadTask(name, config.directory, url, {
-        cancelToken: token,
-        onReceiveProgress: (bytes, total) => {
-          received = bytes;
-          if (tooLarge(bytes) || tooLarge(total)) token.cancel(new FileTooLarge(url));
-        },
-      });
-    } catch (error) {
-      // Over the per-file limit, or given up: the downloader left nothing behind.
-      if (token.isCancelled) return false;
-      throw error;
-    }
-    return index.add(name, path, config, received);
+  /**
+   * The transfer of `url` running now, or a new one. A call that joins a running transfer takes it
+   * as it is: without the bytes in memory when its starter did not ask for them.
+   */
+  private _fill(url: string, { inMemory, signal }: { inMemory: boolean; signal?: AbortSignal }): CacheFill {
+    const config = this._config;
+    const index = this._index;
+    if (!config || !index) return { received: Promise.resolve(null), kept: Promise.resolve(false) };
+    const name = cacheFileName(url);
+    const running = this._fills.get(name);
+    if (running) return running;
+    const fill = startCacheFill({
+      url,
+      name,
+      directory: config.directory,
+      limits: config,
+      index,
+      downloader: this.options.downloader?.() ?? HttpDownloader.instance,
+      inMemory,
+      ...(signal ? { signal } : {}),
+    });
+    this._fills.set(name, fill);
+    void fill.kept.finally(() => this._fills.delete(name));
+    return fill;
   }
 }
 

@@ -1,10 +1,11 @@
 // Our platform video player over the HTML media element: it loads one source, reports its value
 // (initialised, playing, buffering, error, size) to listeners, and frees the decoder when disposed.
 import { ChangeNotifier } from '../../../toolkit';
+import type { PlayableSource } from '../cache/playable_source';
 import { VideoPlayerCache } from '../cache/video_player_cache';
 import { frameEnd } from '../frame_end';
 import { createMediaElement, type MediaElement } from './media_element';
-import { playableAddress, type VideoDataSourceType } from './video_source';
+import { playableSource, type VideoDataSourceType } from './video_source';
 
 export interface VideoSize {
   readonly width: number;
@@ -70,6 +71,8 @@ export class PlatformVideoPlayer extends ChangeNotifier {
   private _value: VideoPlayerValue = UNINITIALIZED_VALUE;
   private _initializing: Promise<void> | null = null;
   private _disposed: Promise<void> | null = null;
+  /** What the element loads; released with the player. */
+  private _source: PlayableSource | null = null;
   private readonly _events: ReadonlyArray<[string, () => void]>;
 
   private constructor(
@@ -167,13 +170,17 @@ export class PlatformVideoPlayer extends ChangeNotifier {
   }
 
   private async _initialize(): Promise<void> {
-    let address: string;
+    let source: PlayableSource;
     try {
-      address = await playableAddress(this.dataSourceType, this.dataSource, this.useCache);
+      source = await playableSource(this.dataSourceType, this.dataSource, this.useCache);
     } catch (error) {
       return this._fail(error instanceof Error ? error.message : String(error));
     }
-    if (this.isDisposed) throw new VideoInitializeError('disposed');
+    if (this.isDisposed) {
+      source.release();
+      throw new VideoInitializeError('disposed');
+    }
+    this._source = source;
     const element = this.element;
     const loaded = new Promise<void>((resolve, reject) => {
       const done = () => {
@@ -191,7 +198,7 @@ export class PlatformVideoPlayer extends ChangeNotifier {
       element.addEventListener('loadedmetadata', onLoaded);
       element.addEventListener('error', onError);
     });
-    element.src = address;
+    element.src = source.address;
     element.load();
     await loaded;
     this._syncInitialized();
@@ -219,6 +226,7 @@ export class PlatformVideoPlayer extends ChangeNotifier {
     element.removeAttribute('src');
     element.load();
     element.remove();
+    this._source?.release();
   }
 
   private _update(patch: Partial<VideoPlayerValue>): void {

@@ -1,4 +1,5 @@
 import { fileSrc } from '../../../module_common';
+import { addressSource, type PlayableSource } from '../cache/playable_source';
 import { VideoPlayerCache } from '../cache/video_player_cache';
 import { assetAddress } from './asset_address';
 
@@ -7,20 +8,20 @@ export const VideoDataSourceType = ['asset', 'network', 'file'] as const;
 export type VideoDataSourceType = (typeof VideoDataSourceType)[number];
 
 /**
- * The address a media element loads for a source: an asset under the app, a stored file through
- * `fileSrc`, a network address through the video file cache when `useCache` is on.
+ * What a media element loads for a source: an asset under the app, a stored file through `fileSrc`,
+ * a network address through the video file cache when `useCache` is on.
  */
-export function playableAddress(
+export async function playableSource(
   type: VideoDataSourceType,
   source: string,
   useCache: boolean,
-): Promise<string> {
+): Promise<PlayableSource> {
   switch (type) {
     case 'asset':
-      return Promise.resolve(assetAddress(source));
+      return addressSource(assetAddress(source));
     case 'file':
-      return fileSrc(source);
+      return addressSource(await fileSrc(source));
     case 'network':
-      return useCache ? VideoPlayerCache.instance.playableSource(source) : Promise.resolve(source);
+      return useCache ? VideoPlayerCache.instance.playableSource(source) : addressSource(source);
   }
 }

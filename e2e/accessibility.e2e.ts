@@ -7,9 +7,25 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type ScanOptions, scanScreen } from './support/accessibility';
 import { leaveOffer, mergeStandInSettings, path, route } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
+import {
+  loadingGone,
+  openCameraFromSheet,
+  openFaceSheet,
+  openOnHome,
+  previewLive,
+} from './support/camera_road';
 import { givenConsent } from './support/consent';
 import { classPage, homeOf } from './support/home_page';
 import { pauseClock } from './support/making';
+import {
+  albumHeld,
+  holdAlbum,
+  makeToResult,
+  openOlderEffect,
+  releaseAlbum,
+  runUntil,
+  startResultRoad,
+} from './support/result_road';
 import { logIn, payAtCashier } from './support/subscribe_page';
 
 const TEXTS = JSON.parse(readFileSync('public/res/i18n/zh.json', 'utf8')) as Record<string, string>;
@@ -299,22 +315,6 @@ describe('the login sheet after paying on Android', () => {
 });
 
 /**
- * Fixes owed by pages that other work is changing now: each check below is expected to fail until
- * its fix lands, and then fails itself, saying to take its entry out of this list.
- */
-const PENDING: Readonly<Record<string, string>> = {
-  'a template card is a button named by its title':
-    'src/module_home/src/video/home_video_adapter.tsx: the card is a bare list item',
-  'a photo-effect card is a button named by its effect':
-    'src/module_home/src/photo/home_photo_adapter.tsx: the card is a bare list item',
-  'only the current slide is in the Tab order':
-    'src/scroll_view/src/adapted_page_view/adapted_page_view.tsx (the slide pager): every slide is a Tab stop, also those not shown',
-  'an album photo is a button named by its date':
-    'src/module_photo/src/album/asset_item_adapter.tsx: the cell has no name',
-};
-const owed = (name: string) => (name in PENDING ? it.fails : it);
-
-/**
  * Presses Tab from the top of the page until the control showing `target` has the focus, and answers
  * the slides other than `shown` that took the focus on the way (focus scrolls a pager, so a slide is
  * told by its template page, not by what is current once it has the focus).
@@ -345,71 +345,176 @@ describe('what a screen reader hears of the lists (Android)', () => {
     await classPage(page, '101').locator('[role="listitem"][data-index="0"]').waitFor(SLOW);
   }
 
-  owed('a template card is a button named by its title')(
-    'a template card is a button named by its title',
-    async () => {
-      await openHome();
-      // The stand-in's first template of "热门".
-      await classPage(page, '101')
-        .getByRole('button', { name: '夏日海边', exact: true })
-        .waitFor({ timeout: 5000 });
-    },
-  );
+  it('a template card is a button named by its title', async () => {
+    await openHome();
+    // The stand-in's first template of "热门".
+    await classPage(page, '101')
+      .getByRole('button', { name: '夏日海边', exact: true })
+      .waitFor({ timeout: 5000 });
+  });
 
-  owed('a photo-effect card is a button named by its effect')(
-    'a photo-effect card is a button named by its effect',
-    async () => {
-      await openHome();
-      await page.locator('[data-nav-tab="photo"]').getByRole('button').tap();
-      await homeOf(page).locator('[data-photo-effect="8"]').waitFor();
-      await homeOf(page).getByRole('button', { name: '变老' }).waitFor({ timeout: 5000 });
-    },
-  );
+  it('a photo-effect card is a button named by its effect', async () => {
+    await openHome();
+    await page.locator('[data-nav-tab="photo"]').getByRole('button').tap();
+    await homeOf(page).locator('[data-photo-effect="8"]').waitFor();
+    await homeOf(page).getByRole('button', { name: '变老' }).waitFor({ timeout: 5000 });
+  });
 
-  owed('only the current slide is in the Tab order')(
-    'only the current slide is in the Tab order',
-    async () => {
-      await openHome();
-      await classPage(page, '101').locator('[role="listitem"][data-index="0"]').tap();
-      await page.locator('[data-template-page="0"][data-checked="true"] video').waitFor(SLOW);
-      expect(await otherSlidesInTabOrder(0, text('template_making_button'))).toEqual([]);
-    },
-  );
+  it('only the current slide is in the Tab order', async () => {
+    await openHome();
+    await classPage(page, '101').locator('[role="listitem"][data-index="0"]').tap();
+    await page.locator('[data-template-page="0"][data-checked="true"] video').waitFor(SLOW);
+    expect(await otherSlidesInTabOrder(0, text('template_making_button'))).toEqual([]);
+  });
 
-  owed('an album photo is a button named by its date')(
-    'an album photo is a button named by its date',
-    async () => {
-      await openHome();
-      await page.locator('[data-nav-tab="photo"]').getByRole('button').tap();
-      await homeOf(page).locator('[data-photo-effect="8"]').tap();
-      await pressMaking();
-      await faceSheet().locator('[data-add-tile]').tap();
-      await addSheet()
-        .getByRole('button', { name: text('face_add_popup_album') })
-        .tap();
-      const album = route(page, '/pagePhoto');
-      await album.locator('[data-asset]').first().waitFor(SLOW);
-      await album
-        .getByRole('button', { name: /\d{4}\D+\d{1,2}\D+\d{1,2}/ })
-        .first()
-        .waitFor({ timeout: 5000 });
-    },
-  );
+  it('an album photo is a button named by its date', async () => {
+    await openHome();
+    await page.locator('[data-nav-tab="photo"]').getByRole('button').tap();
+    await homeOf(page).locator('[data-photo-effect="8"]').tap();
+    await pressMaking();
+    await faceSheet().locator('[data-add-tile]').tap();
+    await addSheet()
+      .getByRole('button', { name: text('face_add_popup_album') })
+      .tap();
+    const album = route(page, '/pagePhoto');
+    await album.locator('[data-asset]').first().waitFor(SLOW);
+    await album
+      .getByRole('button', { name: /\d{4}\D+\d{1,2}\D+\d{1,2}/ })
+      .first()
+      .waitFor({ timeout: 5000 });
+  });
 });
 
-// Dialogs of pages that other work is changing now, not on the roads above: each shows no heading, so
-// the overlay cannot name it by its title.
-describe('dialogs still to be named by their title', () => {
-  it.todo(
-    'the leave-making dialog: src/module_manufacture/src/view/rendering_leave_dialog.tsx, its question as a heading',
-  );
-  it.todo(
-    'the album’s folder list: src/module_photo/src/album/page_photo.tsx, a label (the album title) for its dialog',
-  );
-  it.todo(
-    'the no-face and network cards of the face check: src/module_verification/src/page/dialog_no_face.tsx and dialog_network_failure.tsx, their text as a heading instead of a nested alertdialog',
-  );
-  it.todo(
-    'the result page’s leave and saving dialogs: src/module_profile/src/work_complete/complete_exit_dialog.tsx and download/dialog_download.tsx, their title as a heading',
+describe('dialogs and sheets named by their title (Android)', () => {
+  const dialog = (name: string) => page.getByRole('dialog', { name, exact: true });
+
+  it('the face check’s network and no-face cards', async () => {
+    phone = await openOnHome({ settings: { faceRect: FIXED_FACE } });
+    page = phone.page;
+    found = {};
+    await openFaceSheet(page);
+    await openCameraFromSheet(page);
+
+    await mergeStandInSettings(page, { scenarios: { '/faceshhAppTokenServer': 'offline' } });
+    await button(text('camera_shutter')).tap();
+    const network = dialog(text('abnormal_internet_connection'));
+    await network.waitFor(SLOW);
+    await loadingGone(page);
+    await scan('network card', 'android');
+    await network.getByRole('button', { name: text('fail_detect_popup_button') }).tap();
+    await previewLive(page);
+
+    // The detector itself looks at the fake camera's test pattern, which holds no face.
+    await mergeStandInSettings(page, { scenarios: {}, faceRect: 'detect' });
+    await button(text('camera_shutter')).tap();
+    const noFace = dialog(text('fail_detect_popup'));
+    await noFace.waitFor(SLOW);
+    await loadingGone(page);
+    await scan('no-face card', 'android');
+    await noFace.getByRole('button', { name: text('fail_detect_popup_button') }).tap();
+    await previewLive(page);
+    expect(found).toEqual({});
+  }, 90_000);
+
+  it('the album’s folder list', async () => {
+    await open();
+    await returningUser({}, { kvAlbumCNPermissionShow: 'false' });
+    await page.goto(phone.url('/'));
+    await leaveOffer(page);
+    await page.locator('[data-nav-tab="photo"]').getByRole('button').tap();
+    await homeOf(page).locator('[data-photo-effect="8"]').tap();
+    await pressMaking();
+    await faceSheet().locator('[data-add-tile]').tap();
+    await addSheet()
+      .getByRole('button', { name: text('face_add_popup_album') })
+      .tap();
+    const album = route(page, '/pagePhoto');
+    await album.locator('[data-asset]').first().waitFor(SLOW);
+
+    await album.locator('[data-folder-title]').tap();
+    // The list hangs below the title bar, outside its dialog's own (empty) box.
+    const folders = dialog(text('album_title'));
+    await folders.locator('[data-folder]').first().waitFor();
+    await scan('album folder list', 'android');
+    // A row is a button named by its folder; choosing one closes the list on that folder.
+    const rows = folders.getByRole('listitem').getByRole('button');
+    expect(await rows.count()).toBeGreaterThan(1);
+    const other = (await rows.nth(1).getAttribute('aria-label')) ?? '';
+    await folders.getByRole('button', { name: other, exact: true }).tap();
+    await folders.waitFor({ state: 'detached' });
+    await expect.poll(() => album.locator('[data-folder-title]').textContent()).toBe(other);
+    expect(found).toEqual({});
+  });
+
+  it(
+    'the result page’s leave and saving dialogs, and the making page’s leave dialog',
+    async () => {
+      const road = await startResultRoad('android');
+      phone = road.phone;
+      page = road.page;
+      found = {};
+      await openOlderEffect(road);
+      await makeToResult(road);
+      await runUntil(
+        road,
+        () => page.locator('[data-body="photo"] canvas[data-image-ready]').isVisible(),
+        30,
+      );
+
+      // Leaving an unsaved result asks first; cancel keeps the page.
+      await page
+        .getByRole('button', { name: text('finalpage_close') })
+        .first()
+        .tap();
+      const leave = dialog(text('finalpage_save_back_popup_1'));
+      await runUntil(road, () => leave.isVisible(), 5);
+      await scan('result leave dialog', 'android', { pausedClock: true });
+      await leave.getByRole('button', { name: text('face_library_delete_cancel') }).tap();
+      await runUntil(road, async () => (await leave.count()) === 0, 5);
+      expect(await leave.count()).toBe(0);
+
+      // The album holds the file a moment: the saving dialog is up meanwhile.
+      await holdAlbum(road, true);
+      await page.getByText(text('finalpage_save_button'), { exact: true }).tap();
+      await runUntil(road, async () => (await albumHeld(road)) > 0, 30);
+      const saving = dialog(text('finalpage_saving_toast'));
+      expect(await saving.isVisible()).toBe(true);
+      expect(await saving.getByRole('progressbar', { name: text('finalpage_saving_toast') }).count()).toBe(1);
+      await scan('saving dialog', 'android', { pausedClock: true });
+      await releaseAlbum(road);
+      await holdAlbum(road, false);
+      await runUntil(road, async () => (await saving.count()) === 0, 30);
+      expect(await saving.count()).toBe(0);
+      const savedToast = page.getByText(text('finalpage_save_success_toast'), { exact: true });
+      await runUntil(road, async () => (await savedToast.count()) === 0, 10);
+
+      // Saved: the result leaves without asking, for the template's page.
+      await page
+        .getByRole('button', { name: text('finalpage_close') })
+        .first()
+        .tap();
+      await runUntil(road, async () => JSON.stringify(await stack()) === '["/pageHome","/pageTplSlide"]', 10);
+      expect(await stack()).toEqual(['/pageHome', '/pageTplSlide']);
+
+      // Leaving a make asks first; confirming goes back to the template's page.
+      await runUntil(
+        road,
+        async () => (await page.getByText(text('template_making_button')).count()) === 1,
+        10,
+      );
+      await page.getByText(text('template_making_button')).tap();
+      await runUntil(road, () => faceSheet().locator('[data-making-enabled="true"]').isVisible(), 10);
+      await faceSheet().locator('[data-making-enabled="true"]').getByRole('button').tap();
+      await runUntil(road, () => page.locator('[data-page="rendering"]').isVisible(), 10);
+      await page.goBack().catch(() => undefined);
+      const giveUp = dialog(text('making_page_back_popup'));
+      await runUntil(road, () => giveUp.isVisible(), 5);
+      await scan('making leave dialog', 'android', { pausedClock: true });
+      await giveUp.getByRole('button', { name: text('guide_button') }).tap();
+      await runUntil(road, async () => JSON.stringify(await stack()) === '["/pageHome","/pageTplSlide"]', 10);
+      expect(await stack()).toEqual(['/pageHome', '/pageTplSlide']);
+      expect(found).toEqual({});
+    },
+    ROAD,
   );
 });

@@ -94,7 +94,8 @@ describe('the album grid', () => {
     await openAlbum(page);
     await openFolder(page, 'Chat');
     const cell = albumPage(page)
-      .locator('[role="listitem"]')
+      .getByRole('listitem')
+      .getByRole('button')
       .filter({ has: page.locator('[data-asset]') });
     await expect.poll(() => cell.count(), SLOW).toBe(1);
     await cell.evaluate((element) => {

@@ -2,35 +2,13 @@ import { act, createEvent, fireEvent, render, screen } from '@testing-library/re
 import { describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '../../toolkit';
 import { CountingCheckAdapter, CountingListAdapter } from '../test_support/counting_adapters';
-import { useAdaptableScroll } from './adaptable_scroll';
-import type { ArrangeAdapter } from './arrange_adapter';
+import { PlainView } from '../test_support/plain_view';
 import { NormalListAdapter } from './arrange_adapter';
 import { Checkable } from './checkable';
 import { GestureItemDetector, type TapDetails } from './gesture_item_detector';
-import { AdapterItemView } from './gesture_wrapper';
 import { LONG_PRESS_MS } from './use_long_press';
 
 setDebugPrint(() => {});
-
-/** The smallest scroll view: every item, plain. */
-function PlainView<T>({ adapter, visible }: { adapter: ArrangeAdapter<T>; visible?: number }) {
-  const { binding, buildVersion, itemCount, itemAt } = useAdaptableScroll(adapter);
-  const count = Math.min(itemCount, visible ?? itemCount);
-  return (
-    <div>
-      {Array.from({ length: count }, (_, index) => (
-        <AdapterItemView
-          // biome-ignore lint/suspicious/noArrayIndexKey: positions
-          key={index}
-          binding={binding}
-          item={itemAt(index)}
-          position={index}
-          buildVersion={buildVersion}
-        />
-      ))}
-    </div>
-  );
-}
 
 describe('notifications', () => {
   it('redraws one holder with the item it was bound to at the last full build', () => {

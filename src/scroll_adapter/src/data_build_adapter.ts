@@ -41,6 +41,14 @@ export abstract class DataBuildAdapter<T> {
     return true;
   }
 
+  /**
+   * The name of an item that is tapped for an action: the item is then a button so named, which is
+   * what a screen reader says of it. Null (the default) keeps it a plain item of its container.
+   */
+  itemLabel(_item: T | null, _position: number): string | null {
+    return null;
+  }
+
   get itemCount(): number {
     return this.items.length;
   }

@@ -1,12 +1,27 @@
 // Wraps one item: the adapter's gesture detector hears its pointer events, taps reach the event
-// listener as clicks (none after a drag), a finger held still reaches it as a long press.
-import { type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, useRef } from 'react';
+// listener as clicks (none after a drag), a finger held still reaches it as a long press. An item
+// the adapter names is a button inside its container's box, so a screen reader says what it does.
+import {
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+  type WheelEvent,
+} from 'react';
 import type { AdapterViewBinding } from './adapter_view_binding';
 import type { TapDetails } from './gesture_item_detector';
 import { ItemHolder } from './item_holder';
 import { useLongPress } from './use_long_press';
 
 const DOUBLE_TAP_MS = 300;
+const TOUCH: CSSProperties = { WebkitTouchCallout: 'none' };
+/** The button fills the item's box, so a tap anywhere on the item is the button's. */
+const BUTTON: CSSProperties = { ...TOUCH, width: '100%', height: '100%' };
 
 export interface AdapterItemViewProps<T> {
   binding: AdapterViewBinding<T>;
@@ -54,54 +69,82 @@ export function AdapterItemView<T>({
     if (at) detector?.onLongPressStart(at);
     listener.onLongCallback(item, position);
   });
+  // The name follows the item's look, which a notification of its position redraws.
+  const subscribe = useCallback(
+    (onChange: () => void) => binding.subscribePosition(position, onChange),
+    [binding, position],
+  );
+  useSyncExternalStore(subscribe, () => adapter.positionVersion(position));
+  // A blank name would make a button that says nothing: such an item stays a plain one.
+  const name = adapter.itemLabel(item, position)?.trim() || null;
+  const tap = () => listener.onClickCallback(item, position);
 
+  const pressable: HTMLAttributes<HTMLDivElement> = {
+    onPointerDown: (event: PointerEvent) => {
+      const at = details(event);
+      downDetails.current = at;
+      detector?.onPointerDown(event);
+      press.onPointerDown(event);
+      const now = event.timeStamp;
+      if (now - lastDown.current < DOUBLE_TAP_MS) detector?.onDoubleTapDown(at);
+      else detector?.onTapDown(at);
+      lastDown.current = now;
+    },
+    onPointerMove: (event: PointerEvent) => {
+      if (event.buttons === 0 && event.pointerType === 'mouse') detector?.onPointerHover(event);
+      else detector?.onPointerMove(event);
+      press.onPointerMove(event);
+    },
+    onPointerUp: (event: PointerEvent) => {
+      detector?.onPointerUp(event);
+      press.onPointerUp(event);
+    },
+    onPointerCancel: (event: PointerEvent) => {
+      detector?.onPointerCancel(event);
+      press.onPointerCancel(event);
+    },
+    onWheel: detector ? (event: WheelEvent) => detector.onPointerSignal(event) : undefined,
+    onClick: (event: MouseEvent) => {
+      if (!press.takeClick()) {
+        event.preventDefault();
+        return;
+      }
+      tap();
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key === 'Enter') tap();
+      // A button answers Space when it is let go, as a native one does; the page must not scroll.
+      else if (event.key === ' ' && name !== null) event.preventDefault();
+    },
+    onKeyUp: (event: KeyboardEvent) => {
+      if (event.target === event.currentTarget && event.key === ' ' && name !== null) tap();
+    },
+    onContextMenu: (event: MouseEvent) => event.preventDefault(),
+  };
+  const holder = <ItemHolder binding={binding} item={item} position={position} buildVersion={buildVersion} />;
+
+  if (name === null) {
+    return (
+      <div
+        role={role}
+        tabIndex={0}
+        data-index={position}
+        ref={measureRef}
+        className={className}
+        style={{ ...TOUCH, ...style }}
+        {...pressable}
+      >
+        {holder}
+      </div>
+    );
+  }
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the wrapper routes gestures of whatever the item draws; Enter taps it
-    <div
-      role={role}
-      tabIndex={0}
-      data-index={position}
-      ref={measureRef}
-      className={className}
-      style={{ WebkitTouchCallout: 'none', ...style }}
-      onPointerDown={(event) => {
-        const at = details(event);
-        downDetails.current = at;
-        detector?.onPointerDown(event);
-        press.onPointerDown(event);
-        const now = event.timeStamp;
-        if (now - lastDown.current < DOUBLE_TAP_MS) detector?.onDoubleTapDown(at);
-        else detector?.onTapDown(at);
-        lastDown.current = now;
-      }}
-      onPointerMove={(event) => {
-        if (event.buttons === 0 && event.pointerType === 'mouse') detector?.onPointerHover(event);
-        else detector?.onPointerMove(event);
-        press.onPointerMove(event);
-      }}
-      onPointerUp={(event) => {
-        detector?.onPointerUp(event);
-        press.onPointerUp(event);
-      }}
-      onPointerCancel={(event) => {
-        detector?.onPointerCancel(event);
-        press.onPointerCancel(event);
-      }}
-      onWheel={detector ? (event) => detector.onPointerSignal(event) : undefined}
-      onClick={(event: MouseEvent) => {
-        if (!press.takeClick()) {
-          event.preventDefault();
-          return;
-        }
-        listener.onClickCallback(item, position);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget)
-          listener.onClickCallback(item, position);
-      }}
-      onContextMenu={(event) => event.preventDefault()}
-    >
-      <ItemHolder binding={binding} item={item} position={position} buildVersion={buildVersion} />
+    <div role={role} data-index={position} ref={measureRef} className={className} style={style}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a native button would impose its own look and content rules on every card */}
+      <div role="button" tabIndex={0} aria-label={name} style={BUTTON} {...pressable}>
+        {holder}
+      </div>
     </div>
   );
 }

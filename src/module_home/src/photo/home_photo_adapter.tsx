@@ -38,4 +38,9 @@ export class HomePhotoAdapter extends NormalListAdapter<TemplatePhotoModel> {
   onItemUpdate(item: TemplatePhotoModel | null): ReactNode {
     return item ? <PhotoEffectCard item={item} /> : <div />;
   }
+
+  /** The effect's name first, then the line under it: a name holds all a card shows. */
+  override itemLabel(item: TemplatePhotoModel | null): string | null {
+    return item ? `${TranslateUtil.i18n(item.titleKey)}，${TranslateUtil.i18n(item.desKey)}` : null;
+  }
 }

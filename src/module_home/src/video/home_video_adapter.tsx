@@ -53,4 +53,12 @@ export class HomeVideoAdapter extends WaterFallListAdapter<TemplateModel> {
   onItemUpdate(item: TemplateModel | null): ReactNode {
     return item ? <VideoCard template={item} /> : null;
   }
+
+  /** The title is drawn in the cover picture, so the card says it, and its badge after it. */
+  override itemLabel(item: TemplateModel | null): string | null {
+    const title = item?.tempTitle?.trim();
+    if (!item || !title) return null;
+    const badge = BADGES[item.tempType ?? ''];
+    return badge ? `${title}，${TranslateUtil.i18n(badge.labelKey)}` : title;
+  }
 }

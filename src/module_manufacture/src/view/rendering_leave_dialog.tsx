@@ -13,7 +13,12 @@ export function showLeaveDialog(onLeave: () => void): void {
     (dialog) => (
       <ProjectAlertDialog
         dialogConfig={new DialogConfig({ interval: { left: 44, right: 44 } })}
-        content={<div className={styles.leaveText}>{TranslateUtil.i18n('making_page_back_popup')}</div>}
+        content={
+          // The question is the dialog's title, which names it; the text's box sets no margin.
+          <h2 className={styles.leaveText} style={{ margin: 0 }}>
+            {TranslateUtil.i18n('making_page_back_popup')}
+          </h2>
+        }
         leftButton={
           new AlertButtonConfig(
             <span className={styles.leaveCancel}>{TranslateUtil.i18n('face_library_delete_cancel')}</span>,

@@ -3,6 +3,7 @@ import type { Size } from '../../../module_common';
 import { NormalGridAdapter } from '../../../scroll_adapter';
 import type { AlbumAsset } from '../album_library/album_items';
 import styles from './album.module.css';
+import { assetLabel } from './asset_label';
 import { useLoaded } from './jpeg_url';
 
 export const ALBUM_PLACEHOLDER = 'res/images/img_album_default.png';
@@ -15,6 +16,10 @@ export class AssetItemAdapter extends NormalGridAdapter<AlbumAsset> {
 
   onItemUpdate(item: AlbumAsset | null): ReactNode {
     return item ? <AssetCell asset={item} size={this.thumbnailSize} /> : null;
+  }
+
+  override itemLabel(item: AlbumAsset | null): string | null {
+    return item ? assetLabel(item) : null;
   }
 }
 

@@ -28,7 +28,7 @@ export function DialogFolder({ rows, onSelect, close, top }: DialogFolderProps) 
   return (
     <div className={styles.dropLayer} style={{ top }}>
       <button type="button" className={styles.dropMask} aria-hidden="true" tabIndex={-1} onClick={close} />
-      <div className={styles.dropList} role="listbox">
+      <div className={styles.dropList}>
         <NormalListView adapter={adapter} scrollParams={{ shrinkWrap: true }} />
       </div>
     </div>

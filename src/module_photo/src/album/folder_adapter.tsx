@@ -10,6 +10,10 @@ export class FolderAdapter extends NormalListAdapter<PhotoPathModel> {
   onItemUpdate(item: PhotoPathModel | null): ReactNode {
     return item ? <FolderRow row={item} /> : null;
   }
+
+  override itemLabel(item: PhotoPathModel | null): string | null {
+    return item?.path.name ?? null;
+  }
 }
 
 function FolderRow({ row }: { row: PhotoPathModel }) {

@@ -102,7 +102,8 @@ export class StatePagePhoto extends BaseStatePage<PagePhoto> {
         handle = dialog;
         return <DialogFolder rows={rows} onSelect={onSelect} close={close} top={top} />;
       },
-      { tag: FOLDER_TAG, maskColor: 0, passThrough: true },
+      // The list shows no title of its own: it hangs from the album's.
+      { tag: FOLDER_TAG, maskColor: 0, passThrough: true, label: TranslateUtil.i18n('album_title') },
     ).then(close);
   }
 

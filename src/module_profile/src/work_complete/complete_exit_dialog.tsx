@@ -17,7 +17,7 @@ export function showExitDialog(exitCallback: () => void): void {
       <ProjectAlertDialog
         content={
           <div className={styles.exitContent}>
-            <p className={styles.exitTitle}>{TranslateUtil.i18n('finalpage_save_back_popup_1')}</p>
+            <h2 className={styles.exitTitle}>{TranslateUtil.i18n('finalpage_save_back_popup_1')}</h2>
             <p className={styles.exitText}>{TranslateUtil.i18n('finalpage_save_back_popup_2')}</p>
           </div>
         }

@@ -59,9 +59,9 @@ function show(checkPosition: number, selected = true, styles = 5) {
       .filter((index) => index >= 0);
   const preview = () => view.container.querySelector('[data-lottie]')?.getAttribute('data-lottie');
   const tapChip = (index: number) => {
-    const item = view.container.querySelectorAll('[role="listitem"]')[index];
-    if (!item) throw new Error(`no chip ${index}`);
-    fireEvent.click(item);
+    const chip = chips()[index];
+    if (!chip) throw new Error(`no chip ${index}`);
+    fireEvent.click(chip);
   };
   return { model, view, chips, chosen, preview, tapChip, rerender: (s: boolean) => view.rerender(page(s)) };
 }

@@ -24,6 +24,10 @@ export class _TemplatePicSecondaryListAdapter extends CheckableListAdapter {
       />
     );
   }
+
+  override itemLabel(item: PhotoSecondaryModel | null): string | null {
+    return item ? TranslateUtil.i18n(item.titleKey) : null;
+  }
 }
 
 function StyleChip({

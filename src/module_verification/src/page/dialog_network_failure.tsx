@@ -24,16 +24,9 @@ export function showNetworkFailureDialog(props: DialogNetworkFailureProps): void
 
 export function DialogNetworkFailure({ onRetry, onRetake }: DialogNetworkFailureProps) {
   return (
-    <section
-      className={styles.card}
-      data-dialog="DialogNetworkFailure"
-      role="alertdialog"
-      aria-describedby="check-network-text"
-    >
+    <section className={styles.card} data-dialog="DialogNetworkFailure">
       <img className={styles.image} src="res/images/img_network_err.webp" alt="" />
-      <p id="check-network-text" className={styles.text}>
-        {TranslateUtil.i18n('abnormal_internet_connection')}
-      </p>
+      <h2 className={styles.text}>{TranslateUtil.i18n('abnormal_internet_connection')}</h2>
       <CommonBoxButton
         decoration={{ gradient: ACCENT_GRADIENT, borderRadius: 6 }}
         height={44}

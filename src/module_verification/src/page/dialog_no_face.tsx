@@ -30,16 +30,10 @@ export function showNoFaceDialog(props: DialogNoFaceProps): void {
 
 export function DialogNoFace({ onRetake, errorMgs }: DialogNoFaceProps) {
   return (
-    <section
-      className={styles.card}
-      data-dialog="DialogNoFace"
-      role="alertdialog"
-      aria-describedby="no-face-text"
-    >
+    <section className={styles.card} data-dialog="DialogNoFace">
       <img className={styles.image} src="res/images/img_camera_no_face.png" alt="" />
-      <p id="no-face-text" className={styles.text}>
-        {errorMgs ?? TranslateUtil.i18n('fail_detect_popup')}
-      </p>
+      {/* What went wrong is the card's title: the dialog around it is named by it. */}
+      <h2 className={styles.text}>{errorMgs ?? TranslateUtil.i18n('fail_detect_popup')}</h2>
       <CommonBoxButton
         decoration={{ gradient: ACCENT_GRADIENT, borderRadius: 6 }}
         height={44}

@@ -46,14 +46,14 @@ function show(count: number, initialPage: number) {
 }
 
 const boxes = () => [...host.querySelectorAll<HTMLElement>('[data-page]')];
-/** The pages that have content, by box, with whether assistive technology sees them. */
+/** The pages that have content, by box, with whether they are out of reach (no Tab stop, unheard). */
 const filled = () =>
   boxes()
     .filter((box) => box.childElementCount > 0)
     .map((box) => ({
       box: Number(box.dataset.page),
       content: box.querySelector('[data-content]')?.getAttribute('data-content'),
-      hidden: box.firstElementChild?.getAttribute('aria-hidden') === 'true',
+      inert: box.firstElementChild?.hasAttribute('inert') ?? false,
     }));
 
 describe('the page view of a long list', () => {
@@ -61,9 +61,9 @@ describe('the page view of a long list', () => {
     const { adapter } = show(2000, 500);
     expect(boxes()).toHaveLength(2000);
     expect(filled()).toEqual([
-      { box: 499, content: 't499', hidden: true },
-      { box: 500, content: 't500', hidden: false },
-      { box: 501, content: 't501', hidden: true },
+      { box: 499, content: 't499', inert: true },
+      { box: 500, content: 't500', inert: false },
+      { box: 501, content: 't501', inert: true },
     ]);
     expect(new Set(adapter.built.mock.calls.map(([position]) => position))).toEqual(new Set([499, 500, 501]));
   });
@@ -76,9 +76,9 @@ describe('the page view of a long list', () => {
     act(() => controller.updatePage(1));
     act(() => controller.updatePage(2));
     expect(filled()).toEqual([
-      { box: 1, content: 't1', hidden: true },
-      { box: 2, content: 't2', hidden: false },
-      { box: 3, content: 't3', hidden: true },
+      { box: 1, content: 't1', inert: true },
+      { box: 2, content: 't2', inert: false },
+      { box: 3, content: 't3', inert: true },
     ]);
     expect(boxes().every((box, index) => box === before[index])).toBe(true);
     expect(Math.max(...adapter.built.mock.calls.map(([position]) => position))).toBe(3);

@@ -102,7 +102,9 @@ export function AdaptedPageView<T>({
         const box = boxes[index];
         if (!box) return null;
         return createPortal(
-          <div className={styles.page} aria-hidden={index !== current}>
+          // A neighbour is built only to be ready: out of the Tab order and unheard, as focus on it
+          // would scroll the pager to a page the user did not choose.
+          <div className={styles.page} inert={index !== current}>
             <AdapterItemView
               binding={binding}
               item={itemAt(index)}

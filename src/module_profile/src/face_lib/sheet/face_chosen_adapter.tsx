@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TranslateUtil } from '../../../../module_common';
 import { NormalListAdapter } from '../../../../scroll_adapter';
 import { FaceItemViewModel } from './face_item_view_model';
 import { FaceChosenSlot } from './face_tiles';
@@ -47,5 +48,10 @@ export class FaceChosenAdapter extends NormalListAdapter<FaceItemViewModel> {
   onItemUpdate(item: FaceItemViewModel | null): ReactNode {
     if (!item) return null;
     return <FaceChosenSlot face={item.face} onClear={() => this.pressClear()} />;
+  }
+
+  /** Only the empty slot does something on a tap; a chosen face holds its own clear button. */
+  override itemLabel(item: FaceItemViewModel | null): string | null {
+    return item && !item.face ? TranslateUtil.i18n('face_library_add_face') : null;
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TranslateUtil } from '../../../../module_common';
 import { NormalListAdapter } from '../../../../scroll_adapter';
 import type { FaceItemViewModel } from './face_item_view_model';
 import { FaceLibTile } from './face_tiles';
@@ -18,5 +19,11 @@ export class FaceLibAdapter extends NormalListAdapter<FaceItemViewModel> {
   onItemUpdate(item: FaceItemViewModel | null, position: number): ReactNode {
     if (!item) return null;
     return <FaceLibTile face={position === 0 ? null : item.face} checked={item.checked} />;
+  }
+
+  /** A saved face keeps no date, so every face tile says what it is. */
+  override itemLabel(item: FaceItemViewModel | null, position: number): string | null {
+    if (!item) return null;
+    return TranslateUtil.i18n(position === 0 ? 'face_library_add_face' : 'face_library_face_photo');
   }
 }

@@ -1,6 +1,6 @@
 // The save's progress dialog: a ring with the percentage, a close button that cancels the save.
 // Without a known total the ring turns on its own and shows no number.
-import { useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { OverlayManager, TranslateUtil } from '../../../../module_common';
 import type { ValueNotifier } from '../../../../toolkit';
 import { DialogCloseButton } from '../dialog/dialog_close_button';
@@ -28,6 +28,7 @@ export function DialogDownloadProgress({ progress, onCancel }: DialogDownloadPro
   const known = value !== null;
   const share = known ? Math.min(Math.max(value, 0), 1) : INDETERMINATE_ARC;
   const percent = known ? `${Math.trunc(share * 100)}%` : '';
+  const titleId = useId();
   return (
     <div className={styles.box} data-dialog="download" data-progress={known ? share : 'unknown'}>
       <div className={styles.closeRow}>
@@ -41,6 +42,7 @@ export function DialogDownloadProgress({ progress, onCancel }: DialogDownloadPro
       <div
         className={styles.ring}
         role="progressbar"
+        aria-labelledby={titleId}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={known ? Math.trunc(share * 100) : undefined}
@@ -73,7 +75,10 @@ export function DialogDownloadProgress({ progress, onCancel }: DialogDownloadPro
         </svg>
         <span className={styles.percent}>{percent}</span>
       </div>
-      <p className={styles.text}>{TranslateUtil.i18n('finalpage_saving_toast')}</p>
+      {/* The title names the dialog and its ring. */}
+      <h2 id={titleId} className={styles.text}>
+        {TranslateUtil.i18n('finalpage_saving_toast')}
+      </h2>
     </div>
   );
 }

@@ -1,22 +1,33 @@
 // `npm run bench:home`: the home page in one headless Chromium run of a production build with the
-// stand-ins, beside a bare React page built the same way.
+// stand-ins, beside a bare React page built the same way (bench/bare/home).
 // - first frame: from the push of "/pageHome" to the first class's covers painted, against the bare
-//   page asking for the same classes and page and showing the same covers in two columns; and the
-//   longest main-thread task in between;
+//   page asking for the same classes and page with plain fetch, its signed request bytes made ahead,
+//   and showing the same covers in two columns; and the longest main-thread task in between;
 // - video-tab scroll: 20,000 px of touch scrolling through a class of 2,000 templates, loading as
 //   it goes: the most cards mounted at once, tasks over 50 ms, covers requested against covers
 //   shown; against a plain two-lane virtualised list of the same covers (ratio of long-task time).
-import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { leaveOffer } from '../e2e/support/leave_offer.mjs';
 import { root } from '../scripts/lib/ensure.mjs';
-import { buildHtmlPage, buildPage, launch, median, prepare, serve } from './lib.mjs';
+import {
+  buildPage,
+  buildStandInPage,
+  launch,
+  loadLine,
+  median,
+  met,
+  prepare,
+  STAND_IN_KEY,
+  serve,
+} from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCROLL_PX = 20_000;
-const BIG_CLASS = { home: { classSizes: { 101: 2000 }, deepLinks: {} } };
-// A production build carries no signing key; the stand-ins' development key is handed in as a setting.
-const STAND_IN_KEY = { appKey: 'tavelo-development-key' };
+const FIRST_CLASS = '101';
+const BIG_CLASS_SIZE = 2000;
+const BIG_CLASS = { home: { classSizes: { [FIRST_CLASS]: BIG_CLASS_SIZE }, deepLinks: {} } };
+/** The first frame, at most this multiple of the bare page's. */
+const GOAL_RATIO = 1.5;
 
 const ms = (value) => `${value.toFixed(1)} ms`;
 
@@ -24,14 +35,7 @@ const executablePath = prepare();
 const appDir = join(root, 'dist-bench/home-app');
 const bareDir = join(root, 'dist-bench/home-bare');
 await buildPage({ rootDir: root, outDir: appDir, mode: 'standin' });
-await buildHtmlPage({
-  rootDir: join(root, 'e2e/fixtures'),
-  html: 'home_bench.html',
-  outDir: bareDir,
-  mode: 'standin',
-});
-copyFileSync(join(root, 'public/mockServiceWorker.js'), join(bareDir, 'mockServiceWorker.js'));
-copyFileSync(join(bareDir, 'home_bench.html'), join(bareDir, 'index.html'));
+await buildStandInPage({ rootDir: join(root, 'bench/bare/home'), html: 'index.html', outDir: bareDir });
 
 /** Runs in every page before its own code: long tasks, cover loads, cards mounted, the first paint. */
 function installProbes() {
@@ -109,8 +113,13 @@ async function openBare(browser, url, view, settings = {}) {
   const context = await phoneContext(browser, settings);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => window.homeBench !== undefined);
-  await page.evaluate((v) => window.homeBench.show(v), view);
+  await page.waitForFunction(() => window.homeBare !== undefined);
+  const pages = view === 'first' ? 1 : BIG_CLASS_SIZE / 20;
+  await page.evaluate(
+    ([classId, count, key]) => window.homeBare.prepare(classId, count, key),
+    [FIRST_CLASS, pages, STAND_IN_KEY.appKey],
+  );
+  await page.evaluate((v) => window.homeBare.show(v), view);
   return { context, page, list: '[data-class-page="bare"]' };
 }
 
@@ -191,9 +200,10 @@ try {
   }
   const oursTime = median(ours.map((r) => r.time));
   const baseTime = median(base.map((r) => r.time));
+  const firstRatio = oursTime / baseTime;
   console.log(`first frame, push of "/pageHome" to the first class's covers painted (median of ${RUNS}):`);
   console.log(
-    `  home page ${ms(oursTime)}, bare page ${ms(baseTime)}, ratio ${(oursTime / baseTime).toFixed(2)}`,
+    `  home page ${ms(oursTime)}, bare page ${ms(baseTime)}, ratio ${firstRatio.toFixed(2)} (goal ${GOAL_RATIO}x: ${met(firstRatio <= GOAL_RATIO)})`,
   );
   console.log(
     `  longest main-thread task in between (0: none over 50 ms): home page ${ms(median(ours.map((r) => r.longest)))}, bare page ${ms(median(base.map((r) => r.longest)))}`,
@@ -215,6 +225,10 @@ try {
   console.log(
     `  long-task time over 50 ms: home page ${ms(oursScroll.longTime)}, bare list ${ms(baseScroll.longTime)}, ratio ${ratio}`,
   );
+  const scrollOk = oursScroll.longTasks <= baseScroll.longTasks;
+  console.log(`  goal no more tasks over 50 ms than the bare list: ${met(scrollOk)}`);
+  console.log(`home goals: ${met(firstRatio <= GOAL_RATIO && scrollOk)}`);
+  console.log(loadLine());
 } finally {
   app.close();
   bare.close();

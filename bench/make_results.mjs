@@ -1,5 +1,6 @@
 // The result page's figures for `npm run bench:make` (also runnable alone: node bench/make_results.mjs).
-// In headless Chromium against the stand-ins, a real make through the rendering page each run:
+// In headless Chromium on a production build with the stand-ins, a real make through the rendering
+// page each run:
 // tap to the first result image painted and to the video's first frame; the photo save's rendering
 // step (PNG, then JPEG at quality 85) against a bare canvas JPEG encode of the same image, with the
 // longest main-thread task during it; the bytes a first video save fetched against the video's size.
@@ -7,25 +8,24 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { root } from '../scripts/lib/ensure.mjs';
 import manifest from '../stand_in/assets/videos/manifest.json' with { type: 'json' };
-import { launch, prepare, startStandInServer } from './lib.mjs';
+import { buildStandInPage, launch, loadLine, median, met, prepare, STAND_IN_KEY, serve } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const VIDEO = 'fusion_result.mp4';
 const FACE = join(root, 'e2e', 'support', 'face_sample.mjs');
+/** A first video save fetches at most this multiple of the video's bytes. */
+const BYTES_GOAL = 1.05;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 /** Opens the harness as a returning user and makes one result of `kind`; answers ms from the tap. */
 async function makeOne(context, base, kind, faceBase64) {
   const page = await context.newPage();
-  await page.addInitScript(() => {
+  await page.addInitScript((settings) => {
     localStorage.setItem('CapacitorStorage.kvAlbumCNPermissionShow', 'false');
-  });
-  await page.goto(`${base}/e2e/fixtures/results_harness.html`);
+    localStorage.setItem('stand_in', JSON.stringify(settings));
+  }, STAND_IN_KEY);
+  await page.goto(`${base}/results_harness.html`);
   await page.waitForFunction(() => Boolean(window.resultsHarness), null, { timeout: 60_000 });
   await page.evaluate(([k, face]) => window.resultsHarness.prepare(k, face), [kind, faceBase64]);
   const shown =
@@ -77,8 +77,17 @@ async function albumSaveCount(page) {
   return page.evaluate(() => window.__standIn?.albumSaves?.length ?? 0);
 }
 
-export async function benchMakeResults({ executablePath, base }) {
+/** Builds the results harness and serves it; answers its base address and a way to stop serving. */
+async function serveHarness() {
+  const outDir = join(root, 'dist-bench/make-results');
+  await buildStandInPage({ rootDir: join(root, 'e2e/fixtures'), html: 'results_harness.html', outDir });
+  return serve(outDir);
+}
+
+export async function benchMakeResults({ executablePath }) {
   const { FACE_SAMPLE_BASE64 } = await import(pathToFileURL(FACE).href);
+  const server = await serveHarness();
+  const base = server.url;
   const browser = await launch(executablePath);
   const photoPaint = [];
   const videoPaint = [];
@@ -128,6 +137,7 @@ export async function benchMakeResults({ executablePath, base }) {
     }
   } finally {
     await browser.close();
+    server.close();
   }
   const size = manifest[VIDEO].bytes;
   console.log(`\nResult page (median of ${RUNS} makes; the make itself is most of the first two)`);
@@ -137,21 +147,18 @@ export async function benchMakeResults({ executablePath, base }) {
   console.log(
     `  tap to the result video's first frame: ${ms(median(videoPaint))} (${ms(median(videoOnPage))} after the result page came)`,
   );
+  // The step writes a PNG file and then a JPEG file; the bare encode makes one JPEG in memory.
   console.log(
     `  photo save's rendering step: ${ms(median(render))} = ${(median(render) / median(bare)).toFixed(2)}x a bare canvas JPEG encode (${ms(median(bare))})`,
   );
   console.log(`  longest main-thread task during the step: ${ms(Math.max(...longest))}`);
+  const bytesRatio = median(fetched) / size;
   console.log(
-    `  bytes fetched by a first video save: ${median(fetched)} of ${size} = ${(median(fetched) / size).toFixed(2)}x the video`,
+    `  bytes fetched by a first video save: ${median(fetched)} of ${size} = ${bytesRatio.toFixed(2)}x the video (goal ${BYTES_GOAL}x: ${met(bytesRatio <= BYTES_GOAL)})`,
   );
+  console.log(loadLine());
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const executablePath = prepare();
-  const { server, base } = await startStandInServer();
-  try {
-    await benchMakeResults({ executablePath, base });
-  } finally {
-    await server.close();
-  }
+  await benchMakeResults({ executablePath: prepare() });
 }

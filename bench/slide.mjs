@@ -1,8 +1,26 @@
+// `npm run bench:slide`: the template slide page of a production build with the stand-ins on a
+// 2,000-template class, swiped up 50 times with real touches: a settled swipe to the new video's
+// first frame against a bare <video> switching the same sources in the same page, the most video
+// elements alive at once, requests for videos the cache holds whole, and long tasks.
+import { join } from 'node:path';
 import { leaveOffer } from '../e2e/support/leave_offer.mjs';
-import { launch, prepare, startStandInServer } from './lib.mjs';
+import { root } from '../scripts/lib/ensure.mjs';
+import {
+  buildStandInPage,
+  launch,
+  loadLine,
+  median,
+  met,
+  PLAYER_SETUP_HOLD_MS,
+  prepare,
+  STAND_IN_KEY,
+  serve,
+} from './lib.mjs';
 
 const CLASS_SIZE = 2000;
 const SWIPES = 50;
+/** A settled swipe's first frame, at most this multiple of the bare <video>'s with the player's set-up hold. */
+const GOAL_RATIO = 1.5;
 
 /** Runs in the page: watches page changes, first frames, video elements and long tasks. */
 function installProbes() {
@@ -55,8 +73,9 @@ async function bareSwitching(urls) {
 }
 
 const executablePath = prepare();
-const { server, base } = await startStandInServer();
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const appDir = join(root, 'dist-bench/slide-app');
+await buildStandInPage({ rootDir: join(root, 'e2e/fixtures'), html: 'slide_bench.html', outDir: appDir });
+const server = await serve(appDir);
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 const browser = await launch(executablePath);
@@ -68,11 +87,14 @@ try {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await context.addInitScript((size) => {
-    localStorage.setItem('CapacitorStorage.kvAgreePrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.kvFirstApp', 'false');
-    localStorage.setItem('stand_in', JSON.stringify({ home: { classSizes: { 101: size }, deepLinks: {} } }));
-  }, CLASS_SIZE);
+  await context.addInitScript(
+    (settings) => {
+      localStorage.setItem('CapacitorStorage.kvAgreePrivacy', 'true');
+      localStorage.setItem('CapacitorStorage.kvFirstApp', 'false');
+      localStorage.setItem('stand_in', JSON.stringify(settings));
+    },
+    { ...STAND_IN_KEY, home: { classSizes: { 101: CLASS_SIZE }, deepLinks: {} } },
+  );
   const page = await context.newPage();
   // A video played before is one the cache holds whole; any request for it is counted.
   const cached = new Set();
@@ -97,7 +119,7 @@ try {
       .catch(() => console.log(`  (page ${index}: ${url.split('/').pop()} not cached whole in 20 s)`));
     cached.add(new URL(url).pathname);
   };
-  await page.goto(`${base}/e2e/fixtures/slide_bench.html`);
+  await page.goto(`${server.url}/slide_bench.html`);
   await page.waitForFunction(() => Boolean(window.slideBench));
   await leaveOffer(page);
   await page.locator('[data-route="/pageHome"] [data-page="home"]').waitFor({ timeout: 20_000 });
@@ -147,24 +169,28 @@ try {
   const urls = videos.slice(1, SWIPES + 1).map((url) => `${url}?bare`);
   const bare = await page.evaluate(bareSwitching, urls);
 
-  const ours = median(probes.changes);
-  const baseline = median(bare);
+  const ours = median(probes.changes) ?? Number.NaN;
+  const baseline = median(bare) ?? Number.NaN;
+  const ratio = ours / (baseline + PLAYER_SETUP_HOLD_MS);
   console.log(
-    `${SWIPES} swipes through a ${CLASS_SIZE}-template class (${videos.length} templates handed in)`,
+    `${SWIPES} swipes through a ${CLASS_SIZE}-template class on a production build (${videos.length} templates handed in)`,
   );
   console.log(
-    `  settled swipe to the new video's first frame: ${(ours / baseline).toFixed(2)}x a bare <video> (median ${ms(ours)} vs ${ms(baseline)}; the player holds a new video back 200 ms before setting it up)`,
+    `  settled swipe to the new video's first frame: ${(ours / baseline).toFixed(2)}x a bare <video> (median ${ms(ours)} vs ${ms(baseline)}); ` +
+      `${ratio.toFixed(2)}x with the player's ${PLAYER_SETUP_HOLD_MS} ms set-up hold (goal ${GOAL_RATIO}x: ${met(ratio <= GOAL_RATIO)})`,
   );
   console.log(`  first frames measured: ${probes.changes.length} of ${SWIPES}`);
   console.log(`  most video elements alive at once: ${probes.mostVideos}`);
   console.log(
-    `  requests for a video played before: ${replayRequests}${replays.length > 0 ? ` (${replays.join(', ')})` : ''}`,
+    `  requests for a video played before: ${replayRequests}${replays.length > 0 ? ` (${replays.join(', ')})` : ''} (goal none: ${met(replayRequests === 0)})`,
   );
   console.log(
     `  tasks over 50 ms: ${probes.longTasks.filter((d) => d > 50).length} (longest ${ms(Math.max(0, ...probes.longTasks))})`,
   );
   if (dropped > 0) console.log(`  (swipes tried again after their touches were dropped: ${dropped})`);
+  console.log(`slide goals: ${met(ratio <= GOAL_RATIO && replayRequests === 0)}`);
+  console.log(loadLine());
 } finally {
   await browser.close();
-  await server.close();
+  server.close();
 }

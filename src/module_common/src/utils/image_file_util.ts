@@ -44,11 +44,18 @@ export class ImageFileUtil {
 
   /**
    * A `size`-sized JPEG of the photo's centre, scaled to cover it (quality 0.8): a grid cell's or a
-   * folder row's thumbnail. Made in the image worker wherever one can draw. Null when the encoder
-   * gives nothing; fails with ImageError 'undecodable' on bytes that are no image.
+   * folder row's thumbnail. Made in an image worker wherever one can draw. `photoSize`, the photo's
+   * size as shown when the caller knows it (an album listing does), lets the centre be cut out in
+   * the one decode. Null when the encoder gives nothing; fails with ImageError 'undecodable' on
+   * bytes that are no image.
    */
-  static thumbnailJpeg(photo: Blob, size: Size): Promise<Blob | null> {
-    return imagePipeline().thumbnailJpeg(photo, size.width, size.height, THUMBNAIL_QUALITY);
+  static thumbnailJpeg(photo: Blob, size: Size, photoSize: Size | null = null): Promise<Blob | null> {
+    return imagePipeline().thumbnailJpeg(photo, size.width, size.height, THUMBNAIL_QUALITY, photoSize);
+  }
+
+  /** How many thumbnails the image work makes at once: more asked for at once only wait their turn. */
+  static get thumbnailsAtOnce(): number {
+    return imagePipeline().parallelism;
   }
 
   /** The upright pixel size of a photo held in memory; fails with ImageError 'undecodable'. */

@@ -1,10 +1,11 @@
 // Thumbnails by asset and size, newest use kept: scrolling back shows cells without decoding again.
-// Makes wait in line, a few at a time, so cells that left the screen before their turn (a folder
-// switched, a fast scroll) can give their place up to the cells now on screen.
+// Makes wait in line, as many at a time as the image work takes. The cells a screen asks for go
+// ahead of what earlier screens still wait for, and a cell that left the screen before its turn (a
+// folder switched, a fast scroll) gives its place up.
 
 /** About 10 KB a 200 x 200 thumbnail: some 6 MB at most. */
 const DEFAULT_CAPACITY = 600;
-/** Makes running at once: enough to keep the image worker busy while the page handles the answers. */
+/** Makes running at once when not told: one per image worker keeps every worker busy. */
 const DEFAULT_CONCURRENCY = 4;
 
 export interface ThumbnailCacheStats {
@@ -24,6 +25,8 @@ interface Waiting {
   readonly key: string;
   /** How many callers still wait for it. */
   demand: number;
+  /** The screen that last asked for it: the later, the sooner its turn. */
+  screen: number;
   readonly start: () => void;
   readonly cancel: () => void;
 }
@@ -32,6 +35,9 @@ export class ThumbnailCache {
   private readonly entries = new Map<string, Promise<string>>();
   private readonly queue: Waiting[] = [];
   private running = 0;
+  /** Screens counted from 1: the asks of one turn of the event loop, the cells one grid update mounted. */
+  private screen = 0;
+  private screenOpen = false;
   readonly stats: ThumbnailCacheStats = { made: 0, hits: 0, cancelled: 0 };
 
   constructor(
@@ -45,8 +51,15 @@ export class ThumbnailCache {
     const cached = this.entries.get(key);
     if (cached) {
       this.stats.hits++;
-      const waiting = this.queue.find((job) => job.key === key);
-      if (waiting) waiting.demand++;
+      const at = this.queue.findIndex((job) => job.key === key);
+      const waiting = this.queue[at];
+      if (waiting) {
+        // Asked for again by a cell now on screen: it takes its turn with this screen's cells.
+        waiting.demand++;
+        waiting.screen = this.currentScreen();
+        this.queue.splice(at, 1);
+        this.queue.push(waiting);
+      }
       // Moved to the newest end.
       this.entries.delete(key);
       this.entries.set(key, cached);
@@ -93,17 +106,33 @@ export class ThumbnailCache {
           });
       };
       const cancel = () => reject(new ThumbnailCancelledError(`nobody waits for ${key}`));
-      this.queue.push({ key, demand: 1, start, cancel });
+      this.queue.push({ key, demand: 1, screen: this.currentScreen(), start, cancel });
       this.next();
     });
   }
 
+  /** The latest screen's asks first, each screen's in the order asked. */
   private next(): void {
-    while (this.running < this.concurrency) {
-      const job = this.queue.shift();
-      if (!job) return;
-      job.start();
+    while (this.running < this.concurrency && this.queue.length > 0) {
+      let at = 0;
+      for (let i = 1; i < this.queue.length; i++) {
+        if ((this.queue[i]?.screen ?? 0) > (this.queue[at]?.screen ?? 0)) at = i;
+      }
+      const [job] = this.queue.splice(at, 1);
+      job?.start();
     }
+  }
+
+  /** The screen an ask made now belongs to: a new one after the event loop has turned. */
+  private currentScreen(): number {
+    if (!this.screenOpen) {
+      this.screen++;
+      this.screenOpen = true;
+      setTimeout(() => {
+        this.screenOpen = false;
+      }, 0);
+    }
+    return this.screen;
   }
 }
 

@@ -20,6 +20,8 @@ import { ThumbnailCache } from './thumbnail_cache';
 export interface AlbumLibraryStats {
   thumbnailsMade: number;
   thumbnailCacheHits: number;
+  /** Thumbnails given up before their turn: their cells had left the screen. */
+  thumbnailsDropped: number;
   thumbnailsOnMainThread: number;
 }
 
@@ -41,13 +43,14 @@ const extensionOf = (type: string) => (type === 'image/png' ? 'png' : type === '
 export class AlbumLibraryWeb extends WebPlugin implements AlbumLibraryPlugin {
   private readonly picked: PickedPhotos;
   private readonly sources: Promise<AlbumSource[]>;
-  private readonly thumbnails = new ThumbnailCache();
+  private readonly thumbnails = new ThumbnailCache(undefined, ImageFileUtil.thumbnailsAtOnce);
   private readonly pick: () => Promise<File[]>;
   /** The last listing: thumbnails and files find their asset there without listing every source again. */
   private latest: CatalogueView | null = null;
   private readonly stats: AlbumLibraryStats = {
     thumbnailsMade: 0,
     thumbnailCacheHits: 0,
+    thumbnailsDropped: 0,
     thumbnailsOnMainThread: 0,
   };
 
@@ -81,7 +84,9 @@ export class AlbumLibraryWeb extends WebPlugin implements AlbumLibraryPlugin {
     const data = await this.thumbnails.get(assetId, width, height, async () => {
       const record = await this.record(assetId);
       if (ImageFileUtil.worksOnMainThread) this.stats.thumbnailsOnMainThread++;
-      const jpeg = await ImageFileUtil.thumbnailJpeg(await record.file(), { width, height });
+      // The listing's size is the photo's as shown: the centre is cut out in the one decode.
+      const photoSize = { width: record.width, height: record.height };
+      const jpeg = await ImageFileUtil.thumbnailJpeg(await record.file(), { width, height }, photoSize);
       if (!jpeg) throw new Error(`no thumbnail of ${assetId}`);
       return blobToBase64(jpeg);
     });
@@ -92,6 +97,7 @@ export class AlbumLibraryWeb extends WebPlugin implements AlbumLibraryPlugin {
 
   async cancelThumbnail({ assetId, width, height }: GetThumbnailOptions): Promise<void> {
     this.thumbnails.release(assetId, width, height);
+    this.stats.thumbnailsDropped = this.thumbnails.stats.cancelled;
   }
 
   async getFile({ assetId }: GetFileOptions): Promise<{ path: string }> {

@@ -3,6 +3,7 @@
 // from the JPEG's header, a shrink decodes straight to its size, and a step on a file the pipeline
 // has just written draws from the pixels it kept (RecentImages) instead of decoding the file again.
 import type { Size } from '../../view/box_decoration';
+import { decoderCrops } from './decoder_crop';
 import { exifWithoutOrientation, isJpeg } from './exif';
 import { ImageError } from './image_error';
 import type { CompressedImage, CompressOptions } from './image_pipeline';
@@ -10,6 +11,7 @@ import { compressSize } from './image_size';
 import { jpegHeaderOf, shownSize } from './jpeg_header';
 import { decoderMirrors, mirroredJpeg } from './mirror_by_orientation';
 import type { RecentImages } from './recent_images';
+import { type CropRect, centreCrop } from './thumbnail_crop';
 
 export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -34,11 +36,17 @@ export interface CanvasHost {
   decode(blob: Blob): Promise<HostImage>;
   /**
    * Decodes straight to a size that covers `width` x `height` (aspect kept), so a large photo's full
-   * pixels are never held; a host without a resizing decoder leaves this out.
+   * pixels are never held; `photo`, the size as shown when known, picks the side to scale by. A host
+   * without a resizing decoder leaves this out.
    */
-  decodeCovering?(blob: Blob, width: number, height: number): Promise<HostImage>;
+  decodeCovering?(blob: Blob, width: number, height: number, photo?: Size | null): Promise<HostImage>;
   /** Decodes straight to `width` wide, the aspect kept; a host without a resizing decoder leaves this out. */
   decodeToWidth?(blob: Blob, width: number): Promise<HostImage>;
+  /**
+   * Decodes only `rect` of the photo as shown, scaled to `width` x `height`, in one decode; a host
+   * without a cropping and resizing decoder leaves this out (and `decoderCrops` tells whether it works).
+   */
+  decodeCropped?(blob: Blob, rect: CropRect, width: number, height: number): Promise<HostImage>;
   /** A blank surface; throws ImageError 'encodeFailed' when it cannot be had. */
   surface(width: number, height: number): Surface;
   /** `image` as an ImageBitmap for the caller, upright; `image` itself is used up. */
@@ -190,18 +198,41 @@ export async function compressToJpeg(
   return { blob: jpeg, width, height };
 }
 
+/**
+ * What a thumbnail is drawn from: with the photo's size known and a decoder that can, the centre cut
+ * out at the thumbnail's size in one decode; otherwise the photo decoded to cover the box.
+ */
+async function thumbnailSource(
+  host: CanvasHost,
+  blob: Blob,
+  box: Size,
+  photo: Size | null,
+): Promise<HostImage> {
+  const rect = photo && centreCrop(photo, box);
+  if (rect && host.decodeCropped && (await decoderCrops(host))) {
+    return undecodable(host.decodeCropped(blob, rect, box.width, box.height));
+  }
+  return undecodable(
+    host.decodeCovering ? host.decodeCovering(blob, box.width, box.height, photo) : host.decode(blob),
+  );
+}
+
+/**
+ * A `width` x `height` JPEG of the photo's centre, scaled to cover the box. `photo` is its size as
+ * shown when the caller knows it (a listing does), which spares the decoder a pass.
+ */
 export async function thumbnailJpeg(
   host: CanvasHost,
   blob: Blob,
   width: number,
   height: number,
   quality: number,
+  photo: Size | null = null,
 ): Promise<Blob | null> {
-  const image = await undecodable(
-    host.decodeCovering ? host.decodeCovering(blob, width, height) : host.decode(blob),
-  );
+  const image = await thumbnailSource(host, blob, { width, height }, photo);
   try {
     if (image.width === 0 || image.height === 0) return null;
+    // A cut-out already has the box's size; a covering decode is centred over it.
     const scale = Math.max(width / image.width, height / image.height);
     const drawnWidth = image.width * scale;
     const drawnHeight = image.height * scale;

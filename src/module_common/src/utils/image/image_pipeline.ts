@@ -22,6 +22,11 @@ export abstract class ImagePipeline {
   /** Where the work runs: a worker, or the page's own thread where workers cannot draw. */
   abstract readonly kind: 'worker' | 'mainThread';
 
+  /** How many jobs it works on at once (its workers); more at once only wait their turn. */
+  get parallelism(): number {
+    return 1;
+  }
+
   /** The decoded photo; rejects with ImageError 'undecodable'. The caller closes the bitmap. */
   abstract decode(blob: Blob): Promise<ImageBitmap>;
 
@@ -46,9 +51,16 @@ export abstract class ImagePipeline {
 
   /**
    * A `width` x `height` JPEG of the photo's centre, scaled to cover the box (a grid cell's
-   * thumbnail); rejects with ImageError 'undecodable'.
+   * thumbnail); `photo` is the photo's size as shown when the caller knows it, so the centre is cut
+   * out in the one decode. Rejects with ImageError 'undecodable'.
    */
-  abstract thumbnailJpeg(blob: Blob, width: number, height: number, quality: number): Promise<Blob | null>;
+  abstract thumbnailJpeg(
+    blob: Blob,
+    width: number,
+    height: number,
+    quality: number,
+    photo?: Size | null,
+  ): Promise<Blob | null>;
 
   /** The image as PNG; null when it has no pixels (a closed bitmap). The caller keeps `image`. */
   abstract encodePng(image: ImageBitmap): Promise<Blob | null>;

@@ -1,4 +1,4 @@
-// The one long-lived image worker: decodes and encodes off the page's thread.
+// One of the long-lived image workers: decodes and encodes off the page's thread, a job at a time.
 import { ImageError } from './image_error';
 import {
   compressToJpeg,
@@ -45,7 +45,7 @@ async function run(job: ImageJob): Promise<{ value: unknown; transfer: Transfera
     }
     case 'thumbnailJpeg':
       return {
-        value: await thumbnailJpeg(offscreenHost, job.blob, job.width, job.height, job.quality),
+        value: await thumbnailJpeg(offscreenHost, job.blob, job.width, job.height, job.quality, job.photo),
         transfer: [],
       };
     case 'encodePng':

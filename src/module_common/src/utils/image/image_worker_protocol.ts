@@ -25,6 +25,8 @@ export type ImageJob =
       readonly width: number;
       readonly height: number;
       readonly quality: number;
+      /** The photo's size as shown, when the caller knows it. */
+      readonly photo: Size | null;
     }
   /** The bitmap is transferred: the worker owns and closes it. */
   | { readonly op: 'encodePng'; readonly image: ImageBitmap };

@@ -67,6 +67,11 @@ const elementHost: ops.CanvasHost = {
 
 export class MainThreadImagePipeline extends ImagePipeline {
   readonly kind = 'mainThread';
+
+  /** The page's thread draws one at a time, while the element decodes and encodes run beside it. */
+  override get parallelism(): number {
+    return 2;
+  }
   private readonly recent = new RecentImages();
 
   decode(blob: Blob): Promise<ImageBitmap> {
@@ -91,8 +96,14 @@ export class MainThreadImagePipeline extends ImagePipeline {
     return ops.compressToJpeg(elementHost, blob, options, this.recent);
   }
 
-  thumbnailJpeg(blob: Blob, width: number, height: number, quality: number): Promise<Blob | null> {
-    return ops.thumbnailJpeg(elementHost, blob, width, height, quality);
+  thumbnailJpeg(
+    blob: Blob,
+    width: number,
+    height: number,
+    quality: number,
+    photo: Size | null = null,
+  ): Promise<Blob | null> {
+    return ops.thumbnailJpeg(elementHost, blob, width, height, quality, photo);
   }
 
   encodePng(image: ImageBitmap): Promise<Blob | null> {

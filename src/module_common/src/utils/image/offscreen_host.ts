@@ -15,14 +15,28 @@ export const offscreenHost: CanvasHost = {
   async decode(blob) {
     return bitmapImage(await decodeBitmap(blob));
   },
-  async decodeCovering(blob, width, height) {
-    // Scaled by the decoder to the box's width; a photo wider than the box is decoded again by height.
-    let bitmap = await decodeBitmap(blob, { resizeWidth: width, resizeQuality: 'medium' });
-    if (bitmap.height < height) {
+  async decodeCovering(blob, width, height, photo = null) {
+    // With the size known, straight to the side that covers; without it by the box's width first,
+    // and a photo wider than the box is decoded again by height.
+    const byWidth: ImageBitmapOptions = { resizeWidth: width, resizeQuality: 'medium' };
+    const byHeight: ImageBitmapOptions = { resizeHeight: height, resizeQuality: 'medium' };
+    const wide = photo != null && photo.width * height > photo.height * width;
+    let bitmap = await decodeBitmap(blob, wide ? byHeight : byWidth);
+    if (bitmap.width < width || bitmap.height < height) {
       bitmap.close();
-      bitmap = await decodeBitmap(blob, { resizeHeight: height, resizeQuality: 'medium' });
+      bitmap = await decodeBitmap(blob, wide ? byWidth : byHeight);
     }
     return bitmapImage(bitmap);
+  },
+  async decodeCropped(blob, rect, width, height) {
+    return bitmapImage(
+      await createImageBitmap(blob, rect.x, rect.y, rect.width, rect.height, {
+        imageOrientation: 'from-image',
+        resizeWidth: width,
+        resizeHeight: height,
+        resizeQuality: 'medium',
+      }),
+    );
   },
   async decodeToWidth(blob, width) {
     return bitmapImage(await decodeBitmap(blob, { resizeWidth: width, resizeQuality: 'high' }));

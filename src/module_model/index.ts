@@ -73,6 +73,7 @@ export { MembershipModel } from './src/network_model/membership_model';
 export { NoSignModel } from './src/network_model/no_sign_model';
 export { OssTokenModel } from './src/network_model/oss_token_model';
 export { PhotoSecondaryModel } from './src/network_model/photo_secondary_model';
+export { readInSlices, type SliceOptions } from './src/network_model/read_in_slices';
 export { ScanResultModel } from './src/network_model/scan_result_model';
 export { SubProductModel } from './src/network_model/sub_product_model';
 export { TemplateInfoModel } from './src/network_model/template_info_model';

@@ -35,6 +35,7 @@ export {
 export { IdleWatch } from './src/client/idle_watch';
 export { type NativeHttpBridge, NativeHttpTransport } from './src/client/native_http_transport';
 export { platformTransport } from './src/client/platform_transport';
+export { yieldToPage } from './src/client/yield_to_page';
 export { HttpProcessorDelegate, type ProcessorKind } from './src/handle/http_processor_delegate';
 export {
   GlobalHttpStateProcessor,

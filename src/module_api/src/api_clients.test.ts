@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NoSignModel, OssTokenModel, TemplateClassModel } from '../../module_model';
+import { NoSignModel, OssTokenModel, TemplateClassModel, TemplateModel } from '../../module_model';
+import { templateSample } from '../../module_model/src/network_model/model_test_cases';
 import {
   CancelToken,
   HttpClient,
@@ -486,6 +487,28 @@ describe('reading the answer', () => {
     await expect(
       clients({ code: 200, data }).apis.effects.getEffectFaceFusionQuery('job_1'),
     ).rejects.toBeInstanceOf(TypeError);
+  });
+
+  // Long enough to be read across several turns of the page's event loop.
+  const longPage = () => ({
+    total: 3000,
+    tempArr: Array.from({ length: 3000 }, (_, i) => ({ ...templateSample, modelId: `T${i}` })),
+  });
+
+  it('reads a long template page into every template, in order', async () => {
+    const page = longPage();
+    const read = (await clients({ code: 200, data: page }).apis.template.postFaceModelV1(1, 20, '101')).data;
+    expect(read?.total).toBe(3000);
+    expect(read?.tempArr?.every((template) => template instanceof TemplateModel)).toBe(true);
+    expect(read?.tempArr?.map((template) => template.modelId)).toEqual(page.tempArr.map((t) => t.modelId));
+  });
+
+  it('refuses a long template page with one bad template, naming it', async () => {
+    const page = longPage();
+    (page.tempArr as unknown[])[2500] = 'T2500';
+    await expect(
+      clients({ code: 200, data: page }).apis.template.postFaceModelV1(1, 20, '101'),
+    ).rejects.toThrow(new TypeError('TemplateModelList.tempArr[2500]: expected JSON object, got string'));
   });
 
   it('hands the order report its data as decoded', async () => {

@@ -1,13 +1,13 @@
 // The one road of every API operation: parameters into ordered maps, the operation's flags as extras,
 // one request through the shared client, and the answer read into an `HttpResult` with the operation's reader.
-import { type JsonModel, list, model, text } from '../../module_model';
-import {
-  type CancelToken,
-  type DataReader,
-  type HttpClient,
-  HttpResult,
-  type JsonMap,
-} from '../../net_request';
+import { type JsonModel, list, model, readInSlices, text } from '../../module_model';
+import { type CancelToken, type HttpClient, HttpResult, type JsonMap, yieldToPage } from '../../net_request';
+
+/**
+ * Reads an answer's data into the operation's own type; a long list of models comes back as a
+ * promise, read in slices so the page keeps its thread.
+ */
+export type ApiReader<T> = (value: unknown) => T | Promise<T>;
 
 /** Failures go to the app-wide toasts. */
 export const GLOBAL_FLAGS: Readonly<Record<string, unknown>> = Object.freeze({ httpGlobalProcessor: true });
@@ -34,7 +34,7 @@ export interface ApiCall<T> {
   flags: Readonly<Record<string, unknown>>;
   /** The operation's own parameters in the order they enter their map; null values are dropped. */
   params?: ReadonlyMap<string, unknown>;
-  reader: DataReader<T>;
+  reader: ApiReader<T>;
   cancelToken?: CancelToken | null;
 }
 
@@ -65,31 +65,38 @@ export async function sendApi<T>(client: HttpClient, call: ApiCall<T>): Promise<
   });
   const body = response.data;
   if (!isJsonMap(body)) throw new NoEnvelopeError(call.path);
-  return HttpResult.fromJson(body, call.reader);
+  const envelope = HttpResult.fromJson(body, (data) => data);
+  if (envelope.data === null) return envelope as HttpResult<T>;
+  const data = call.reader(envelope.data);
+  // A short answer is read at once, with no extra turn of the event loop.
+  return new HttpResult(envelope.code, envelope.message, data instanceof Promise ? await data : data);
 }
 
 // Readers of the answer's data; each fails with a TypeError on a value of another JSON type.
 
 type ModelClass<M extends JsonModel> = Parameters<typeof model<M>>[0];
 
-export function readModel<M extends JsonModel>(cls: ModelClass<M>): DataReader<M> {
+const SLICED = { pause: yieldToPage };
+
+export function readModel<M extends JsonModel>(cls: ModelClass<M>): ApiReader<M> {
   const kind = model(cls);
-  return (value) => kind.read(value, 'data');
+  return (value) => readInSlices(kind, value, 'data', SLICED);
 }
 
-export function readModelList<M extends JsonModel>(cls: ModelClass<M>): DataReader<M[]> {
+export function readModelList<M extends JsonModel>(cls: ModelClass<M>): ApiReader<M[]> {
   const kind = list(model(cls));
-  return (value) => kind.read(value, 'data');
+  return (value) => readInSlices(kind, value, 'data', SLICED);
 }
 
-export const readText: DataReader<string> = (value) => text.read(value, 'data');
+export const readText: ApiReader<string> = (value) => text.read(value, 'data');
 
 const textList = list(text);
-export const readTextList: DataReader<string[]> = (value) => textList.read(value, 'data');
+const readTexts = (value: unknown): string[] => textList.read(value, 'data');
+export const readTextList: ApiReader<string[]> = readTexts;
 
 /** One text or a list of texts, as the photo effects answer. */
-export const readTextOrTextList: DataReader<string | string[]> = (value) =>
-  typeof value === 'string' ? value : readTextList(value);
+export const readTextOrTextList: ApiReader<string | string[]> = (value) =>
+  typeof value === 'string' ? value : readTexts(value);
 
 /** The envelope's data as decoded. */
-export const readUntyped: DataReader<unknown> = (value) => value;
+export const readUntyped: ApiReader<unknown> = (value) => value;

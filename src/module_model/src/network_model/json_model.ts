@@ -10,6 +10,19 @@ export interface Kind<V> {
   readonly label: string;
   read(value: unknown, path: string): V;
   write(value: V): Json;
+  /**
+   * Reads as `read` does, pausing (a `yield`) after each element of a list, so that a long list can
+   * be read across several tasks (`readInSlices`). Kinds without lists inside have none.
+   */
+  readSteps?(value: unknown, path: string): Generator<void, V, void>;
+}
+
+/** Runs a stepped reading to its end at once. */
+export function drain<V>(steps: Generator<void, V, void>): V {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 export interface FieldDef<V> {
@@ -52,6 +65,11 @@ export interface JsonModel {
 export interface JsonModelClass<T extends FieldTable, B extends object> {
   new (init?: Partial<ModelFields<T>>): ModelFields<T> & JsonModel & B;
   fromJson<M>(this: new (init?: Partial<ModelFields<T>>) => M, json: unknown): M;
+  /**
+   * `fromJson` in steps, pausing after each element of a list field; only a model with such a field
+   * (at any depth) has it, the others read at once.
+   */
+  readSteps?<M>(this: new (init?: Partial<ModelFields<T>>) => M, json: unknown): Generator<void, M, void>;
 }
 
 export interface ModelOptions<T extends FieldTable, B extends object> {
@@ -70,6 +88,8 @@ interface Field {
   key: string;
   kind: Kind<unknown>;
   def: FieldDef<unknown>;
+  /** The field's name in failure messages ("Model.field"). */
+  path: string;
 }
 
 export function jsonType(value: unknown): string {
@@ -112,13 +132,21 @@ export const bool = primitive('bool', (v): v is boolean => typeof v === 'boolean
 export const json = primitive('JSON value', (v): v is Json => v !== undefined);
 
 export function list<V>(of: Kind<V>): Kind<V[]> {
+  function* readSteps(value: unknown, path: string): Generator<void, V[], void> {
+    if (!Array.isArray(value)) throw typeFailure(path, 'list', value);
+    const read: V[] = [];
+    for (let index = 0; index < value.length; index += 1) {
+      const at = `${path}[${index}]`;
+      read.push(of.readSteps ? yield* of.readSteps(value[index], at) : of.read(value[index], at));
+      yield;
+    }
+    return read;
+  }
   return {
     label: `list of ${of.label}`,
-    read(value, path) {
-      if (!Array.isArray(value)) throw typeFailure(path, 'list', value);
-      return value.map((element, index) => of.read(element, `${path}[${index}]`));
-    },
+    read: (value, path) => drain(readSteps(value, path)),
     write: (value) => value.map((element) => of.write(element)),
+    readSteps,
   };
 }
 
@@ -135,9 +163,14 @@ export function map<V>(of: Kind<V>): Kind<Record<string, V>> {
 }
 
 export function model<M extends JsonModel>(
-  cls: (new (init?: never) => M) & { fromJson(json: unknown): unknown },
+  cls: (new (
+    init?: never,
+  ) => M) & {
+    fromJson(json: unknown): unknown;
+    readSteps?(json: unknown): Generator<void, unknown, void>;
+  },
 ): Kind<M> {
-  return {
+  const kind: Kind<M> = {
     label: 'JSON object',
     read(value, path) {
       if (!isJsonObject(value)) throw typeFailure(path, 'JSON object', value);
@@ -145,6 +178,14 @@ export function model<M extends JsonModel>(
     },
     write: (value) => value.toJson(),
   };
+  const { readSteps } = cls;
+  if (readSteps) {
+    kind.readSteps = (value, path) => {
+      if (!isJsonObject(value)) throw typeFailure(path, 'JSON object', value);
+      return readSteps.call(cls, value) as Generator<void, M, void>;
+    };
+  }
+  return kind;
 }
 
 /** A real number that travels as text; text that does not parse gives `fallback`. Written as a number. */
@@ -180,7 +221,7 @@ export function jsonModel<T extends FieldTable, B extends object = object>(
 ): JsonModelClass<T, B> {
   const fields: Field[] = Object.entries(table).map(([fieldName, entry]) => {
     const def: FieldDef<unknown> = 'kind' in entry ? entry : { kind: entry };
-    return { name: fieldName, key: def.key ?? fieldName, kind: def.kind, def };
+    return { name: fieldName, key: def.key ?? fieldName, kind: def.kind, def, path: `${name}.${fieldName}` };
   });
   const writeFields = options.writeOrder
     ? options.writeOrder.map((fieldName) => fields.find((f) => f.name === fieldName))
@@ -194,26 +235,55 @@ export function jsonModel<T extends FieldTable, B extends object = object>(
   }
   const writeOrder = writeFields as Field[];
   const Base = (options.base ?? Object) as unknown as new () => object;
+  const readFields = fields.filter((f) => !f.def.placeholder);
+  const stepped = readFields.some((f) => f.kind.readSteps);
+
+  /** The object to read; null when a missing object reads as a model of defaults. */
+  const objectOf = (source: unknown): Record<string, unknown> | null => {
+    if ((source === null || source === undefined) && options.readsNull) return null;
+    if (!isJsonObject(source)) throw typeFailure(name, 'JSON object', source);
+    return source;
+  };
+  /** The field's value in `source`; undefined when it gives the default. */
+  const rawOf = (f: Field, source: Record<string, unknown>): unknown => {
+    const raw = Object.hasOwn(source, f.key) ? source[f.key] : undefined;
+    if (raw !== undefined && raw !== null) return raw;
+    if (f.def.required) throw new TypeError(`${f.path}: "${f.key}" is missing`);
+    return undefined;
+  };
+  type Made = new (init: Record<string, unknown>) => object;
+  function* readSteps(this: Made, source: unknown): Generator<void, object, void> {
+    const object = objectOf(source);
+    if (!object) return new this({});
+    const values: Record<string, unknown> = {};
+    for (const f of readFields) {
+      const raw = rawOf(f, object);
+      if (raw === undefined) continue;
+      values[f.name] = f.kind.readSteps ? yield* f.kind.readSteps(raw, f.path) : f.kind.read(raw, f.path);
+    }
+    return new this(values);
+  }
 
   class Model extends Base {
     constructor(init: Partial<Record<string, unknown>> = {}) {
       super();
       const self = this as unknown as Record<string, unknown>;
-      for (const f of fields) self[f.name] = init[f.name] !== undefined ? init[f.name] : defaultOf(f.def);
+      for (const f of fields) {
+        const given = init[f.name];
+        self[f.name] = given !== undefined ? given : defaultOf(f.def);
+      }
     }
 
-    static fromJson(this: new (init: Record<string, unknown>) => object, source: unknown): object {
-      if ((source === null || source === undefined) && options.readsNull) return new this({});
-      if (!isJsonObject(source)) throw typeFailure(name, 'JSON object', source);
+    static fromJson(this: Made, source: unknown): object {
+      // biome-ignore lint/complexity/noThisInStatic: `this` is the subclass being read, not this base.
+      if (stepped) return drain(readSteps.call(this, source));
+      // Without a list inside, read at once: most models, and every element of a long list.
+      const object = objectOf(source);
+      if (!object) return new this({});
       const values: Record<string, unknown> = {};
-      for (const f of fields) {
-        if (f.def.placeholder) continue;
-        const raw = Object.hasOwn(source, f.key) ? source[f.key] : undefined;
-        if (raw === undefined || raw === null) {
-          if (f.def.required) throw new TypeError(`${name}.${f.name}: "${f.key}" is missing`);
-          continue;
-        }
-        values[f.name] = f.kind.read(raw, `${name}.${f.name}`);
+      for (const f of readFields) {
+        const raw = rawOf(f, object);
+        if (raw !== undefined) values[f.name] = f.kind.read(raw, f.path);
       }
       return new this(values);
     }
@@ -250,5 +320,6 @@ export function jsonModel<T extends FieldTable, B extends object = object>(
       );
     }
   }
+  if (stepped) Object.defineProperty(Model, 'readSteps', { value: readSteps, writable: true });
   return Model as unknown as JsonModelClass<T, B>;
 }

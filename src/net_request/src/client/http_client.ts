@@ -1,5 +1,6 @@
 import type { Interceptor } from '../interceptor/interceptor';
-import { decodeUtf8, HttpBodyTransformer } from '../transformer/http_body_transformer';
+import { type AnswerBody, answerText, readAnswer } from '../transformer/answer_body';
+import { HttpBodyTransformer } from '../transformer/http_body_transformer';
 import { Exchange } from './exchange';
 import { errorText, HttpClientError } from './http_client_error';
 import {
@@ -9,7 +10,7 @@ import {
   type HttpRequestConfig,
   HttpResponse,
 } from './http_request';
-import type { HttpTransport, TransportResponse } from './http_transport';
+import type { HttpTransport } from './http_transport';
 import { platformTransport } from './platform_transport';
 
 export function resolveClientOptions(options: Partial<HttpClientOptions> = {}): HttpClientOptions {
@@ -18,25 +19,6 @@ export function resolveClientOptions(options: Partial<HttpClientOptions> = {}): 
     ...options,
     headers: { ...DEFAULT_CLIENT_OPTIONS.headers, ...options.headers },
   };
-}
-
-/** A whole answer's chunks, copied once into one buffer of their total length. */
-async function gathered(answer: TransportResponse, streamed: boolean): Promise<TransportResponse> {
-  if (streamed || answer.body instanceof Uint8Array) return answer;
-  const reader = answer.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (let next = await reader.read(); !next.done; next = await reader.read()) {
-    chunks.push(next.value);
-    length += next.value.byteLength;
-  }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return { ...answer, body: bytes };
 }
 
 function isAccepted(status: number): boolean {
@@ -103,7 +85,7 @@ export class HttpClient {
     const streamed = request.responseType === 'stream';
     const upload = body instanceof Uint8Array || body instanceof Blob;
     const inChunks = streamed || (this.readsWholeAnswersInChunks && !upload);
-    const answer = await gathered(await new Exchange(request).run(this.transport, body, inChunks), streamed);
+    const answer = await new Exchange(request).run(this.transport, body, inChunks);
     const response = new HttpResponse<unknown>(
       request,
       answer.status,
@@ -112,7 +94,7 @@ export class HttpClient {
       null,
     );
     const accepted = isAccepted(answer.status);
-    if (!(answer.body instanceof Uint8Array)) {
+    if (streamed && !(answer.body instanceof Uint8Array)) {
       // A streamed answer is handed over unread.
       if (!accepted) {
         answer.body.cancel().catch(() => undefined);
@@ -121,8 +103,12 @@ export class HttpClient {
       response.data = answer.body;
       return response;
     }
+    const whole: AnswerBody =
+      answer.body instanceof Uint8Array
+        ? answer.body
+        : await readAnswer(answer.body, this.transformer.readsAsText(request));
     try {
-      response.data = await this.transformer.transformResponse(request, response, answer.body);
+      response.data = await this.transformer.transformResponse(request, response, whole);
     } catch (cause) {
       if (accepted) {
         throw new HttpClientError({
@@ -133,7 +119,7 @@ export class HttpClient {
         });
       }
       // A failed status matters more than its undecodable body.
-      response.data = decodeUtf8(answer.body);
+      response.data = answerText(whole);
     }
     if (!accepted) throw HttpClientError.badResponse(response);
     return response;

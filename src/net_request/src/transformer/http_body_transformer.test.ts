@@ -3,6 +3,7 @@ import { HttpRequest, HttpResponse, type RequestData } from '../client/http_requ
 
 const map = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
 
+import { AnswerText } from './answer_body';
 import { HttpBodyTransformer } from './http_body_transformer';
 
 function request(
@@ -68,7 +69,7 @@ describe('answers', () => {
   const encode = (text: string) => new TextEncoder().encode(text);
 
   async function decode(
-    body: Uint8Array,
+    body: Uint8Array | AnswerText,
     contentType: string | null,
     responseType?: 'json' | 'plain' | 'bytes',
   ) {
@@ -94,6 +95,14 @@ describe('answers', () => {
   it('hands over the bytes when bytes were asked for', async () => {
     const bytes = encode('{"code":200}');
     expect(await decode(bytes, 'application/json', 'bytes')).toBe(bytes);
+  });
+
+  it.each([
+    ['parses JSON', '{"code":200}', 12, 'application/json', { code: 200 }],
+    ['keeps an empty answer as empty text', '', 0, 'application/json', ''],
+    ['keeps text that is no JSON as text', '<html>', 6, 'text/html', '<html>'],
+  ])('%s decoded as it arrived', async (_case, text, byteLength, contentType, data) => {
+    expect(await decode(new AnswerText(text, byteLength), contentType)).toEqual(data);
   });
 
   it('decodes non-ASCII text', async () => {

@@ -1,5 +1,6 @@
 import type { HttpRequest, HttpResponse } from '../client/http_request';
 import type { TransportBody } from '../client/http_transport';
+import { type AnswerBody, answerText } from './answer_body';
 import { formEncode, isJsonMimeType } from './form_encoding';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
@@ -24,20 +25,23 @@ export class HttpBodyTransformer {
     return formEncode(body);
   }
 
-  /** The data of a whole-body answer; may rewrite a "text/plain" content type to JSON. */
-  async transformResponse(request: HttpRequest, response: HttpResponse, bytes: Uint8Array): Promise<unknown> {
-    if (request.responseType === 'bytes') return bytes;
+  /** Whether a whole answer is wanted as text (decoded as it arrives) rather than as bytes. */
+  readsAsText(request: HttpRequest): boolean {
+    return request.responseType !== 'bytes';
+  }
+
+  /**
+   * The data of a whole-body answer (its bytes, or its text when `readsAsText`); may rewrite a
+   * "text/plain" content type to JSON.
+   */
+  async transformResponse(request: HttpRequest, response: HttpResponse, body: AnswerBody): Promise<unknown> {
+    if (request.responseType === 'bytes') return body;
     const contentType = response.headers['content-type'];
     // A "text/plain" answer counts as JSON; media types are case-insensitive ("Text/Plain" too).
     if (contentType?.[0]?.toLowerCase().includes('text/plain')) contentType[0] = JSON_FOR_PLAIN_TEXT;
-    if (bytes.byteLength > 0 && request.responseType === 'json' && isJsonMimeType(response.contentType)) {
-      return JSON.parse(decodeUtf8(bytes));
+    if (body.byteLength > 0 && request.responseType === 'json' && isJsonMimeType(response.contentType)) {
+      return JSON.parse(answerText(body));
     }
-    return decodeUtf8(bytes);
+    return answerText(body);
   }
-}
-
-/** Malformed sequences become replacement characters rather than failing. */
-export function decodeUtf8(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
 }

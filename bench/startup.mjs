@@ -1,9 +1,12 @@
 // `npm run bench:startup`: time from navigation start to the first page painted, app against a
 // bare React page built the same way; where the app's time goes, step by step; a returning user's
 // start (the logo painted, and the home route against the welcome page's floor of two ticks); the
-// stand-in mode's start; and the gzip size of the app's initial JavaScript.
+// stand-in mode's start; and the gzip size of the app's initial JavaScript and of the CSS its first
+// paint waits for.
+import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { root } from '../scripts/lib/ensure.mjs';
 import { buildPage, initialJsGzipBytes, launch, median, prepare, serve } from './lib.mjs';
 
@@ -68,6 +71,16 @@ const markFirstPage = () => {
   // The logo's image finishes loading without a change to the document.
   document.addEventListener('load', check, true);
 };
+
+/** Gzip bytes of the style the first paint waits for: the style sheets index.html links, and its own. */
+function firstPaintCssGzipBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const linked = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) =>
+    readFileSync(join(dir, m[1].replace(/^\//, '')), 'utf8'),
+  );
+  const inline = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+  return [...linked, ...inline].reduce((sum, css) => sum + gzipSync(css).length, 0);
+}
 
 /**
  * One cold load in a fresh context, its store holding `stored` (key → stored text) before the
@@ -174,7 +187,7 @@ try {
   const ratio = median(appRuns.map((run, i) => painted(run) / painted(bareRuns[i])));
   console.log(
     `first page painted (median of ${RUNS}): app ${appMs.toFixed(1)} ms, bare React page ${bareMs.toFixed(1)} ms; ` +
-      `ratio ${ratio.toFixed(2)} (median of the paired loads; goal ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'OVER'})`,
+      `ratio ${ratio.toFixed(2)} (median of the paired loads; goal ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
   );
   printTimeline('the app, step by step (median since navigation start):', medianTimeline(appRuns));
   printTimeline('the bare React page:', medianTimeline(bareRuns));
@@ -185,11 +198,13 @@ try {
   const storeRead = median(stored.map((run) => run.storeRead));
   console.log(`store read with ${STORED_KEYS} stored keys: ${storeRead.toFixed(1)} ms`);
 
-  // A returning user, interleaved with the bare page as above.
+  // A returning user, interleaved with the bare page as above. The bare page is seeded the same way
+  // (the same first visit to its origin, the same stored entries), so neither starts on a warmer
+  // connection.
   const returningRuns = [];
   const returningBare = [];
   for (let i = 0; i < RETURNING_RUNS; i++) {
-    returningBare.push(await coldStart(browser, `${bare.url}/`));
+    returningBare.push(await coldStart(browser, `${bare.url}/`, { stored: RETURNING_USER }));
     returningRuns.push(
       await coldStart(browser, `${app.url}/`, { stored: RETURNING_USER, until: 'homeRoute' }),
     );
@@ -220,6 +235,10 @@ try {
   console.log(
     `initial JavaScript (gzip): app ${appKiB.toFixed(1)} KiB (limit ${INITIAL_JS_LIMIT_KIB} KiB: ` +
       `${appKiB < INITIAL_JS_LIMIT_KIB ? 'within' : 'OVER'}), bare ${(initialJsGzipBytes(bareDir) / 1024).toFixed(1)} KiB`,
+  );
+  console.log(
+    `CSS before the first paint (gzip): app ${(firstPaintCssGzipBytes(appDir) / 1024).toFixed(1)} KiB, ` +
+      `bare ${(firstPaintCssGzipBytes(bareDir) / 1024).toFixed(1)} KiB`,
   );
   console.log(`load average (1 min) after the loads: ${loadAverage()}`);
 } finally {

@@ -1,4 +1,5 @@
-import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+import { orderStartupHead } from './order_startup_fetches.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -38,7 +39,8 @@ function startupChunks(bundle: OutputBundle, modules: readonly string[]): Output
 
 /**
  * Fetches the chunks start-up imports on demand, and their style sheets, together with the entry
- * (<link rel="modulepreload">) rather than one after the other as each is asked for.
+ * (<link rel="modulepreload">) rather than one after the other as each is asked for; and asks for
+ * all of start-up's files in the order `orderStartupHead` gives.
  */
 export function preloadStartupChunks(modules: readonly string[]): Plugin {
   let base = '/';
@@ -53,25 +55,22 @@ export function preloadStartupChunks(modules: readonly string[]): Plugin {
       handler(html, { bundle }) {
         const chunks = startupChunks(bundle ?? {}, modules);
         const absent = (fileName: string) => !html.includes(`"${base}${fileName}"`);
-        // The style sheets block the first paint (and the scripts): ask for them before the rest,
-        // right after the document's own head lines.
         const styles = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))];
-        const styleLinks = styles
-          .filter(absent)
-          .map((fileName) => `<link rel="stylesheet" crossorigin href="${base}${fileName}">`);
-        return {
-          html: html.replace('</title>', ['</title>', ...styleLinks].join('\n    ')),
-          tags: chunks
+        const added = [
+          ...chunks
             .map((chunk) => chunk.fileName)
             .filter(absent)
-            .map(
-              (fileName): HtmlTagDescriptor => ({
-                tag: 'link',
-                attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
-                injectTo: 'head',
-              }),
-            ),
-        };
+            .map((fileName) => `<link rel="modulepreload" crossorigin href="${base}${fileName}">`),
+          ...styles
+            .filter(absent)
+            .map((fileName) => `<link rel="stylesheet" crossorigin href="${base}${fileName}">`),
+        ];
+        const sizes = new Map<string, number>();
+        for (const output of Object.values(bundle ?? {})) {
+          if (output.type === 'chunk') sizes.set(`${base}${output.fileName}`, output.code.length);
+        }
+        const withAdded = html.replace('</head>', [...added, '</head>'].join('\n    '));
+        return orderStartupHead(withAdded, (address) => sizes.get(address) ?? 0);
       },
     },
   };

@@ -1,0 +1,38 @@
+// The order in which the page asks for what start-up needs. A browser keeps six connections to the
+// app's origin: what it asks for beyond them waits its turn. React's chunk takes longest to parse,
+// so it goes first, the other scripts by size after it, then the style sheets; the early fetches of
+// the texts last, as the texts are read only once the scripts have run.
+
+const SCRIPT = /^<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>$/;
+const PRELOAD = /^<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>$/;
+const STYLE = /^<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>$/;
+
+/**
+ * `html` with the head's start-up scripts and module preloads (largest first, by `sizeOf` their
+ * address) and then its style sheets moved up to just after the title; the rest keeps its order.
+ */
+export function orderStartupHead(html: string, sizeOf: (address: string) => number): string {
+  const headEnd = html.indexOf('</head>');
+  const titleEnd = html.indexOf('</title>');
+  if (headEnd < 0 || titleEnd < 0 || titleEnd > headEnd) return html;
+  const afterTitle = titleEnd + '</title>'.length;
+  const lines = html.slice(afterTitle, headEnd).split('\n');
+  const scripts: { tag: string; size: number }[] = [];
+  const styles: string[] = [];
+  const rest: string[] = [];
+  for (const line of lines) {
+    const tag = line.trim();
+    const script = SCRIPT.exec(tag) ?? PRELOAD.exec(tag);
+    if (script?.[1]) scripts.push({ tag, size: sizeOf(script[1]) });
+    else if (STYLE.test(tag)) styles.push(tag);
+    else if (tag) rest.push(tag);
+  }
+  // A stable sort: scripts of one size keep the order they had.
+  const ordered = [
+    ...scripts.sort((a, b) => b.size - a.size).map((script) => script.tag),
+    ...styles,
+    ...rest,
+  ];
+  const indent = '\n    ';
+  return `${html.slice(0, afterTitle)}${indent}${ordered.join(indent)}\n  ${html.slice(headEnd)}`;
+}

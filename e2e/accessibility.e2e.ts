@@ -446,8 +446,11 @@ describe('dialogs and sheets named by their title (Android)', () => {
     expect(found).toEqual({});
   });
 
+  // Once in a loaded full run its page was closed under it mid-scan, not a finding: one more try.
+  const resultRoad = { timeout: ROAD, retry: 1 };
   it(
     'the result page’s leave and saving dialogs, and the making page’s leave dialog',
+    resultRoad,
     async () => {
       const road = await startResultRoad('android');
       phone = road.phone;
@@ -515,6 +518,5 @@ describe('dialogs and sheets named by their title (Android)', () => {
       expect(await stack()).toEqual(['/pageHome', '/pageTplSlide']);
       expect(found).toEqual({});
     },
-    ROAD,
   );
 });

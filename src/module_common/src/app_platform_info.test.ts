@@ -46,6 +46,14 @@ describe('AppPlatformInfo.init in a browser', () => {
     expect(AppPlatformInfo.instance.appInfo?.version).toBe('2.3.4');
   });
 
+  it('answers the app facts to a caller that asks before start-up fills them', async () => {
+    const info = AppPlatformInfo.instance;
+    const [first, second] = await Promise.all([info.readAppInfo(), info.readAppInfo()]);
+    expect(first.packageName).toBe('com.tavelo.mirava');
+    expect(second).toBe(first);
+    expect(info.appInfo).toBe(first);
+  });
+
   it('is one shared instance', () => {
     expect(AppPlatformInfo.instance).toBe(AppPlatformInfo.instance);
   });

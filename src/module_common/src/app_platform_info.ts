@@ -58,12 +58,33 @@ export class AppPlatformInfo {
   appInfo: AppInfoRecord | null = null;
   androidDevice: AndroidDeviceRecord | null = null;
   iosDevice: IosDeviceRecord | null = null;
+  private appInfoReading: Promise<AppInfoRecord> | null = null;
 
   private constructor() {}
 
+  /**
+   * The app facts, read once on the first ask. Work that can run before start-up's init (an order
+   * report resent at start) awaits this rather than reading a record that is not filled yet.
+   */
+  readAppInfo(): Promise<AppInfoRecord> {
+    if (this.appInfo) return Promise.resolve(this.appInfo);
+    this.appInfoReading ??= readAppInfo().then(
+      (info) => {
+        this.appInfo = info;
+        this.appInfoReading = null;
+        return info;
+      },
+      (error: unknown) => {
+        this.appInfoReading = null;
+        throw error;
+      },
+    );
+    return this.appInfoReading;
+  }
+
   /** Fails with the first error; records filled before it stay filled. */
   async init(): Promise<void> {
-    this.appInfo = await readAppInfo();
+    await this.readAppInfo();
     if (isAndroid()) {
       const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
       this.androidDevice = {

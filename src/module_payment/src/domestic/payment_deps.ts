@@ -42,8 +42,8 @@ export interface PaymentDeps {
   channel(): Promise<string>;
   /** The native app id, for agreement orders. */
   appId(): Promise<string | null>;
-  /** The app's package name, null when not known. */
-  packageName(): string | null;
+  /** The app's package name, null when it cannot be read. */
+  packageName(): Promise<string | null>;
   logger(): Logger | null;
   /** Closes the subscription page's "paying" overlay. */
   dismissPaying(): void;
@@ -70,7 +70,11 @@ export function appPaymentDeps(order: OrderState): PaymentDeps {
     payApi: () => DI.instance.get(PayApi),
     channel: () => SpecificUtil.channel(),
     appId: () => PlatformKit.instance.getAppid(),
-    packageName: () => AppPlatformInfo.instance.appInfo?.packageName ?? null,
+    packageName: () =>
+      AppPlatformInfo.instance.readAppInfo().then(
+        (info) => info.packageName,
+        () => null,
+      ),
     logger: () => DI.instance.get(LogService)?.logger ?? null,
     dismissPaying: () => void dismissDialog({ tag: 'paying' }),
   };

@@ -32,6 +32,7 @@ export function PaymentReportDomServiceImpl<B extends PaymentCoreClass>(Base: B)
         if (!api) return false;
         const { store } = deps;
         const activateTime = store.decodeInt(ACTIVATE_TIME_KEY, Number.NaN);
+        const packageName = (await deps.packageName()) || DEFAULT_PACKAGE_NAME;
         const result = await api.reportFaceInOrder(
           order.price ?? '7800',
           order.payType ?? '1',
@@ -40,7 +41,7 @@ export function PaymentReportDomServiceImpl<B extends PaymentCoreClass>(Base: B)
           required(order.expiresDateMs, 'expiresDateMs'),
           String(Number.isNaN(activateTime) ? deps.clock.now() : activateTime),
           account.accountId,
-          deps.packageName() || DEFAULT_PACKAGE_NAME,
+          packageName,
         );
         return result.code === 200;
       } catch (error) {

@@ -142,7 +142,7 @@ describe('reportPayment', () => {
   it('fills what an order lacks with the defaults and the stored facts', async () => {
     store().encodeInt(ACTIVATE_TIME_KEY, 1_700_000_000_000);
     expect(await f.payment.reportPayment({ expiresDateMs: '1900000000000' })).toBe(true);
-    f = await paymentFixture({ packageName: () => null });
+    f = await paymentFixture({ packageName: async () => null });
     expect(await f.payment.reportPayment({ expiresDateMs: '1900000000001' })).toBe(true);
     store().encodeString(ACTIVATE_TIME_KEY, null);
     expect(await f.payment.reportPayment({ expiresDateMs: '1900000000002', price: '1' })).toBe(true);
@@ -159,6 +159,15 @@ describe('reportPayment', () => {
       },
       expect.objectContaining({ price: '1', activateTime: String(Date.now()) }),
     ]);
+  });
+
+  it("sends the app's package name even when it is read only after the report starts", async () => {
+    let answer: (name: string) => void = () => {};
+    f = await paymentFixture({ packageName: () => new Promise((resolve) => (answer = resolve)) });
+    const reported = f.payment.reportPayment(ORDER);
+    answer('com.tavelo.mirava');
+    expect(await reported).toBe(true);
+    expect(f.api.reports[0]?.packageName).toBe('com.tavelo.mirava');
   });
 
   it('fails with UnLoginException when logged out, and answers false for every other failure', async () => {

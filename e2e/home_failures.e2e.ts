@@ -1,6 +1,7 @@
 // The home page's video tab when the template server fails or has nothing: a failing code shows the
 // same failure view and footer as a dropped connection, each with a way to try again once the server
-// is back; an empty class says so; and the slide page hands home only the pages it received.
+// is back, and the slide page asks a failed page again; an empty class says so; and the slide page
+// hands home only the pages it received.
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mergeStandInSettings } from './support/app_page';
@@ -147,6 +148,41 @@ describe('an empty class', () => {
       await page.screenshot({ path: `${SHOTS}home_empty_class_${platform}.png` });
     },
   );
+});
+
+describe('the slide page at the end of what it was handed', () => {
+  const onScreen = (index: number) => page.locator(`[data-template-page="${index}"][data-checked="true"]`);
+
+  it('answered a failing code: says so, and a swipe back and on asks the same page again once the server is back', async () => {
+    await openHomeAs(phone, {});
+    await expect.poll(() => coversShown(page, '101')).toBeGreaterThan(3);
+    await mergeStandInSettings(page, { scenarios: { '/face/model/V1': 'code500' } });
+    await slideToTheEndOfPageOne(page, finger);
+    await page.locator('[data-overlay="toast"]').getByText('出了点问题，请稍后重试').waitFor();
+    await page.screenshot({ path: `${SHOTS}slide_load_more_code500_android.png` });
+    expect(await templateAnswers(page)).toBeGreaterThanOrEqual(2);
+    expect(await templatePagesAsked(page)).toEqual(['101:1']);
+
+    await serverBack();
+    await page.waitForTimeout(400);
+    await finger.drag({ x: 195, y: 160 }, { x: 195, y: 620 }, 12);
+    await onScreen(18).waitFor({ timeout: 3000 });
+    await page.waitForTimeout(400);
+    await finger.drag({ x: 195, y: 620 }, { x: 195, y: 160 }, 12);
+    await onScreen(19).waitFor({ timeout: 3000 });
+    await expect.poll(() => templatePagesAsked(page)).toEqual(['101:1', '101:2']);
+    await page.waitForTimeout(400);
+    await finger.drag({ x: 195, y: 620 }, { x: 195, y: 160 }, 12);
+    await onScreen(20).waitFor({ timeout: 3000 });
+
+    // Home takes over the page the slide page received, and goes on from page 3.
+    await backToHome(page);
+    const seen = await scrollListUntil(page, finger, '101', async () =>
+      (await templatePagesAsked(page)).includes('101:3'),
+    );
+    expect((await templatePagesAsked(page)).slice(0, 3)).toEqual(['101:1', '101:2', '101:3']);
+    for (const id of templateIds('101', 21, 40)) expect(seen).toContain(id);
+  });
 });
 
 describe('back from the slide page', () => {

@@ -48,8 +48,11 @@ export function templates(count: number, from = 1, size = { width: '360', height
   );
 }
 
-/** A page's templates, no data, a dropped connection, or a whole envelope (a failing code, say). */
-type PageAnswer = TemplateModel[] | null | Error | HttpResult<TemplateModelList>;
+/**
+ * A page's templates, no data, a dropped connection, or a whole envelope (a failing code, say); a
+ * promise of templates holds the answer until the test settles it.
+ */
+type PageAnswer = TemplateModel[] | null | Error | HttpResult<TemplateModelList> | Promise<TemplateModel[]>;
 
 /** A template server whose answers the test scripts; every page asked is noted. */
 export class ScriptedTemplateApi extends TemplateApi {
@@ -76,7 +79,7 @@ export class ScriptedTemplateApi extends TemplateApi {
     classId: string,
   ): Promise<HttpResult<TemplateModelList>> {
     this.asked.push(`${classId}:${page}:${pageSize}`);
-    const answer = this.pages.shift() ?? null;
+    const answer = await (this.pages.shift() ?? null);
     if (answer instanceof Error) throw answer;
     if (answer instanceof HttpResult) return answer;
     return new HttpResult(200, '', answer ? ({ total: 0, tempArr: answer } as TemplateModelList) : null);

@@ -18,14 +18,15 @@ class OneFile extends ImageFileAccess {
   async writeFile(): Promise<void> {}
 }
 
-const web = new FaceRectKitWeb();
+/** As `npm start` and the browser checks run it: the stand-in settings may answer in its place. */
+const web = new FaceRectKitWeb(true);
 
 beforeEach(() => {
   localStorage.clear();
   clearStandInFaceRectCalls();
 });
 
-describe('the detector side of the channel', () => {
+describe('the detector side of the channel with the stand-ins on', () => {
   it.each([
     ['a rectangle', { left: 1, top: 2, right: 30, bottom: 40 }, { left: 1, top: 2, right: 30, bottom: 40 }],
     ['a partial map', { left: 10, right: 50 }, { left: 10, right: 50 }],
@@ -67,5 +68,25 @@ describe('the detector side of the channel', () => {
 
     await expect(web.obtainFaceRect({ path: '/notes.txt' })).rejects.toBe(failure);
     expect(standInFaceRectCalls()).toEqual([{ path: '/notes.txt', error: 'not an image' }]);
+  });
+});
+
+describe('the detector side of the channel in any other build', () => {
+  it.each([
+    ['a fixed rectangle', { left: 1, top: 2, right: 30, bottom: 40 }],
+    ['none', 'none' as const],
+    ['error', 'error' as const],
+  ])('detects whatever the stand-in setting says (%s), and never reads the settings', async (_, faceRect) => {
+    setStandInSettings({ faceRect });
+    const files = new OneFile();
+    DI.instance.reg(ImageFileAccess, () => files);
+    const face = { left: 5, top: 6, right: 70, bottom: 80 };
+    const detect = vi.spyOn(FaceDetector.prototype, 'detect').mockResolvedValue(face);
+    const reads = vi.spyOn(Storage.prototype, 'getItem');
+
+    // The unit tests' build mode is not the stand-in one, so this is the production default.
+    expect(await new FaceRectKitWeb().obtainFaceRect({ path: '/a.jpg' })).toEqual(face);
+    expect(detect.mock.calls).toEqual([[files.blob]]);
+    expect(reads.mock.calls.filter(([key]) => key === 'stand_in')).toEqual([]);
   });
 });

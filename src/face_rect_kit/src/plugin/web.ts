@@ -8,10 +8,15 @@ import type { FaceRectAnswer, FaceRectKitPlugin, ObtainFaceRectOptions } from '.
 import { recordFaceRectCall } from './stand_in_calls';
 
 /**
- * The detector side of the channel, in the web view on every platform. The stand-in setting
- * "faceRect" can replace the detector by a fixed answer; every call is recorded.
+ * The detector side of the channel, in the web view on every platform. With the stand-ins on, the
+ * stand-in setting "faceRect" can replace the detector by a fixed answer; any other build always
+ * detects and never reads the stand-in's settings. Every call is recorded.
  */
 export class FaceRectKitWeb extends WebPlugin implements FaceRectKitPlugin {
+  constructor(private readonly _standIn = import.meta.env.MODE === 'standin') {
+    super();
+  }
+
   async obtainFaceRect({ path }: ObtainFaceRectOptions): Promise<FaceRectAnswer | undefined> {
     try {
       const answer = await this.answer(path);
@@ -24,7 +29,7 @@ export class FaceRectKitWeb extends WebPlugin implements FaceRectKitPlugin {
   }
 
   private async answer(path: string): Promise<FaceRectAnswer | undefined> {
-    const setting = standInSettings().faceRect;
+    const setting = this._standIn ? standInSettings().faceRect : 'detect';
     if (setting === 'none') return undefined;
     if (setting === 'error') throw new FaceDetectorError('standIn', 'the stand-in detector was told to fail');
     if (setting !== 'detect') return { ...setting };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerCodeError } from '../../../module_api';
 import {
   TemplateModel,
   type TemplateModelList,
@@ -9,7 +10,6 @@ import { HttpResult } from '../../../net_request';
 import { LoadMoreManager } from '../../../scroll_view';
 import { type ScriptedTemplateApi, scriptTemplateApi, templates } from '../test_support';
 import { cardHeight } from './card_height';
-import { ServerCodeError } from './server_code_error';
 import { LOAD_MORE_FAILURE_WAIT_MS, VideoViewModel } from './video_view_model';
 
 let api: ScriptedTemplateApi;
@@ -157,7 +157,7 @@ describe('a refresh while a load-more runs', () => {
     const held = new Promise<TemplateModel[]>((resolve) => {
       release = resolve;
     });
-    vi.spyOn(model, 'getVideoListData').mockImplementationOnce(() => held);
+    api.pages.push(held);
     const manager = new LoadMoreManager(() => model.loadMore('101'));
     manager.status = 'loaded';
     const loading = manager.requestMore();
@@ -165,11 +165,11 @@ describe('a refresh while a load-more runs', () => {
     const refreshing = manager.refresh(() => model.refresh('101'));
     await Promise.resolve();
     expect(model.pageNums.get('101')).toBe(2);
-    expect(api.asked).toEqual(['101:1:20']);
+    expect(api.asked).toEqual(['101:1:20', '101:2:20']);
 
     release(templates(20, 21));
     await Promise.all([loading, refreshing]);
-    expect(api.asked).toEqual(['101:1:20', '101:1:20']);
+    expect(api.asked).toEqual(['101:1:20', '101:2:20', '101:1:20']);
     expect(model.pageNums.get('101')).toBe(1);
     expect(ids()).toEqual(templates(20).map((t) => t.modelId));
     expect(manager.status).toBe('loaded');

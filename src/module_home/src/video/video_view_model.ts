@@ -2,16 +2,14 @@
 // loaded and whether its first load failed or found the class empty. Refresh and load-more answer
 // the waterfall's statuses; an answer with a failing code counts as failed, like a dropped connection.
 import { DI } from '../../../dependency_injection';
-import { TemplateApi } from '../../../module_api';
+import { getVideoListData, ServerCodeError, TEMPLATE_PAGE_SIZE, TemplateApi } from '../../../module_api';
 import { type TemplateClassModel, TemplateModel, TemplateSlideResult } from '../../../module_model';
 import type { HttpResult } from '../../../net_request';
 import type { LoadMoreStatus } from '../../../scroll_view';
 import { debugPrint, ValueNotifier } from '../../../toolkit';
 import { ViewModel } from '../../../view_state';
 import { HomeVideoAdapter } from './home_video_adapter';
-import { ServerCodeError } from './server_code_error';
 
-export const PAGE_SIZE = 20;
 /** How long a failed load-more holds its answer, so the footer does not flash. */
 export const LOAD_MORE_FAILURE_WAIT_MS = 2000;
 
@@ -66,16 +64,6 @@ export class VideoViewModel extends ViewModel<readonly TemplateClassModel[]> {
     }
   }
 
-  async getVideoListData(classId: string, page: number): Promise<TemplateModel[] | null> {
-    try {
-      const data = dataOf(await templateApi().postFaceModelV1(page, PAGE_SIZE, classId));
-      return data ? (data.tempArr ?? null) : null;
-    } catch (error) {
-      debugPrint(`templates of ${classId} page ${page} failed: ${String(error)}`);
-      throw error;
-    }
-  }
-
   /** The class's adapter, made (and handed to `onAdapterMade`) on first use. */
   adapterOf(classId: string): HomeVideoAdapter {
     let adapter = this.adapters.get(classId);
@@ -103,13 +91,13 @@ export class VideoViewModel extends ViewModel<readonly TemplateClassModel[]> {
     failure.value = false;
     this.pageNums.set(classId, 1);
     try {
-      const list = await this.getVideoListData(classId, 1);
+      const list = await getVideoListData(classId, 1);
       if (list && list.length > 0) {
         adapter.addItemsClear(list);
         failure.value = false;
       }
       empty.value = adapter.itemCount === 0;
-      return adapter.itemCount >= PAGE_SIZE ? 'loaded' : 'noMore';
+      return adapter.itemCount >= TEMPLATE_PAGE_SIZE ? 'loaded' : 'noMore';
     } catch {
       if (adapter.itemCount === 0) {
         failure.value = true;
@@ -124,9 +112,9 @@ export class VideoViewModel extends ViewModel<readonly TemplateClassModel[]> {
     const page = (this.pageNums.get(classId) ?? 1) + 1;
     this.pageNums.set(classId, page);
     try {
-      const list = await this.getVideoListData(classId, page);
+      const list = await getVideoListData(classId, page);
       if (list && list.length > 0) adapter.addItems(list);
-      return adapter.itemCount < page * PAGE_SIZE ? 'noMore' : 'loaded';
+      return adapter.itemCount < page * TEMPLATE_PAGE_SIZE ? 'noMore' : 'loaded';
     } catch {
       await wait(LOAD_MORE_FAILURE_WAIT_MS);
       this.pageNums.set(classId, page - 1);

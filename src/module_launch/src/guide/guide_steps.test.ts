@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageArgument } from '../../../app_frame';
 import {
   type AccountService,
@@ -12,8 +12,9 @@ import {
 import { ArgumentRendering, ConfigModel, FaceCacheModel, TemplateModel } from '../../../module_model';
 import { AssetResult } from '../../../module_photo';
 import type { StatisticsService } from '../../../module_third_common';
+import { setErrorReporter } from '../../../toolkit';
 import { KV_FIRST_APP } from '../welcome/welcome_controller';
-import type { GuideServices } from './guide_services';
+import { appGuideServices, type GuideServices } from './guide_services';
 import { GuideSteps } from './guide_steps';
 
 interface Options {
@@ -25,6 +26,8 @@ interface Options {
   scene?: LoginSceneValue;
   loggedIn?: boolean;
   loginAnswer?: boolean | null;
+  /** The face library's add fails with this. */
+  addFailure?: Error;
 }
 
 const CONFIG = {
@@ -59,6 +62,7 @@ function fixture(options: Options = {}) {
       return [];
     },
     add: async (path: string) => {
+      if (options.addFailure) throw options.addFailure;
       log.push(`add ${path}`);
       added.push(path);
       return new FaceCacheModel({ localUrl: path, fileName: 'x' });
@@ -209,5 +213,28 @@ describe('the four-page guide’s last button', () => {
     expect(await run.steps.lastPageStep()).toBe(false);
     expect(run.log).toEqual(['guidpage_click', 'login']);
     expect(store().decodeBool(KV_FIRST_APP, true)).toBe(true);
+  });
+});
+
+describe('a guide step that fails with nobody waiting', () => {
+  afterEach(() => setErrorReporter(null));
+
+  it('reaches the reporter: a face the library could not add', async () => {
+    const run = fixture({ addFailure: new Error('disk full') });
+    const done = run.steps.bodyNextStep();
+    await settle();
+    run.leavePushed();
+    await done;
+    await settle();
+    expect(run.log.slice(3)).toEqual(['left', 'list loaded', 'report Error: disk full']);
+    expect(run.added).toEqual([]);
+  });
+
+  it("goes to the app's one reporter through the app's guide services", () => {
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
+    const failure = new Error('disk full');
+    appGuideServices().report(failure);
+    expect(reported).toEqual([failure]);
   });
 });

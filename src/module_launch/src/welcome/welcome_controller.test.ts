@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageArgument } from '../../../app_frame';
-import { type ConfigService, StoreUtil } from '../../../module_common';
+import { type ConfigService, type PaymentService, StoreUtil } from '../../../module_common';
 import { ArgumentGuide, ConfigModel } from '../../../module_model';
 import type { StatisticsService } from '../../../module_third_common';
 import type { CancelToken } from '../../../net_request';
+import { setErrorReporter } from '../../../toolkit';
 import {
   KV_ACTIVATE_TIME,
   KV_BEFORE_MAKE,
@@ -11,7 +12,7 @@ import {
   KV_FIRST_APP,
   WelcomeController,
 } from './welcome_controller';
-import { systemClock, type WelcomeServices } from './welcome_services';
+import { appWelcomeServices, systemClock, type WelcomeServices } from './welcome_services';
 
 interface Options {
   firstRun?: boolean;
@@ -22,6 +23,7 @@ interface Options {
   /** ms a download takes; null: it fails. */
   downloadMs?: number | null;
   topPage?: () => boolean;
+  payment?: PaymentService;
 }
 
 interface Run {
@@ -33,6 +35,8 @@ interface Run {
   events: string[];
   flag: () => boolean | null;
   loadingShown: () => boolean;
+  /** What went to the reporter. */
+  reported: unknown[];
 }
 
 const store = () => StoreUtil.defaultStore;
@@ -50,6 +54,7 @@ function start(options: Options = {}, { startUp = true } = {}): Run {
     events: [],
     flag: () => flag,
     loadingShown: () => loading,
+    reported: [],
   };
   if (options.firstRun === false) store().encodeBool(KV_FIRST_APP, false);
   const config = {
@@ -74,7 +79,7 @@ function start(options: Options = {}, { startUp = true } = {}): Run {
     },
     config: () => config,
     account: () => null,
-    payment: () => null,
+    payment: () => options.payment ?? null,
     statistics: () => [
       { reportEvent: (name: string) => run.events.push(name) } as unknown as StatisticsService,
     ],
@@ -99,7 +104,7 @@ function start(options: Options = {}, { startUp = true } = {}): Run {
     isTopPage: options.topPage ?? (() => true),
     replace: (name, argument) => void run.left.push({ name, argument, atMs: Date.now() - started }),
     debug: () => {},
-    report: () => {},
+    report: (error) => void run.reported.push(error),
   };
   run.controller = new WelcomeController(services, () => {
     loading = true;
@@ -263,5 +268,32 @@ describe('the welcome start-up', () => {
     expect(run.loadingShown()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(run.loadingShown()).toBe(true);
+  });
+});
+
+describe('a start-up step that fails with nobody waiting', () => {
+  afterEach(() => setErrorReporter(null));
+
+  it('reaches the reporter, and the page still leaves', async () => {
+    const restore = new Error('store gone');
+    const report = new Error('report refused');
+    const channel = new Error('no channel');
+    const payment = {
+      restorePurchases: () => Promise.reject(restore),
+      reportPurchase: () => Promise.reject(report),
+    } as unknown as PaymentService;
+    const run = start({ firstRun: false, payment, channel: () => Promise.reject(channel) });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(run.reported.slice(0, 2)).toEqual([restore, report]);
+    expect(run.reported.slice(2)).toContain(channel);
+    expect(run.left.map((left) => left.name)).toEqual(['/pageHome']);
+  });
+
+  it("goes to the app's one reporter through the app's welcome services", () => {
+    const reported: unknown[] = [];
+    setErrorReporter((error) => reported.push(error));
+    const failure = new Error('store gone');
+    appWelcomeServices({ isTopPage: () => true }).report(failure);
+    expect(reported).toEqual([failure]);
   });
 });

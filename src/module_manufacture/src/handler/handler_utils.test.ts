@@ -71,7 +71,6 @@ beforeEach(() => {
   setDebugPrint((line) => debugLines.push(line));
 });
 afterEach(() => {
-  new HandlerUtils().dispose();
   vi.useRealTimers();
 });
 
@@ -274,5 +273,39 @@ describe('a making', () => {
     expect(await made).toMatchObject({ name: 'LongTimeException' });
     expect(OverlayManager.instance.getState().toast?.text).toBe(zh.production_timeout);
     handler.dispose();
+  });
+});
+
+describe('each make and its progress', () => {
+  it('a later make gets a progress of its own, which a dispose of the earlier one leaves running', async () => {
+    const first = new TestHandler();
+    const firstOutcome = first
+      .startProcessing(videoTemplate(), true, [face('/a')], false, false)
+      .catch((e: unknown) => e);
+    await settle();
+    const second = new TestHandler();
+    const made = second.startProcessing(
+      photoTemplate('changeAge2OldPic', { age: 60 }),
+      true,
+      [face('/b')],
+      false,
+      false,
+    );
+    await settle();
+    expect(second.progressListenable).not.toBe(first.progressListenable);
+    expect(second.progressListenable.checker).not.toBe(first.progressListenable.checker);
+
+    first.dispose();
+    expect(await firstOutcome).toBeInstanceOf(CancelTask);
+    expect(first.progressListenable.stream?.isClosed).toBe(true);
+    expect(second.progressListenable.stream?.isClosed).toBe(false);
+
+    HeldUploader.made[1]?.finish('https://oss/face');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(((await made) as PhotoCompleteModel).facePath).toBe('/b');
+    expect(second.progressListenable.stream?.value).toBe(100);
+    expect(first.progressListenable.stream?.value).toBe(0);
+    second.dispose();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-// One making: the mode, the face uploads, the effect request, the result checker on the shared
+// One making: the mode, the face uploads, the effect request, the result checker on the make's own
 // simulated progress, and the result model. One cancel token stops everything the make still runs.
 
 import { showToast, TranslateUtil } from '../../../module_common';
@@ -16,15 +16,18 @@ import { Completer, debugPrint } from '../../../toolkit';
 import { CancelTask } from '../exception/cancel_task';
 import { LongTimeException } from '../exception/long_time_exception';
 import { UploadException } from '../exception/upload_exception';
+import type { EffectsPhotoImpl } from './make/effects_photo_impl';
+import type { EffectsSwapImpl } from './make/effects_swap_impl';
 import { EffectsParams, EffectsPhotoParams, MakeParams } from './make/make_params';
 import { ProductMakeHandler } from './make/product_make_handler';
 import { photoEffectValuesOf } from './make_steps';
 import { checkerTypeOf, type MakingMode, makingModeOf, uploadKindOf } from './making_mode';
-import type { EffectsVideoData } from './progress/effects_progress_checker';
+import type { CheckerType, EffectsVideoData } from './progress/effects_progress_checker';
 import { ProductProgressHandler } from './progress/product_progress_handler';
 import { browserClock, delay, type ProgressClock } from './progress/progress_clock';
 import type { VirtualProductProgress } from './progress/virtual_product_progress';
 import { BASE64_UPLOAD, ProductUploadHandler } from './upload/product_upload_handler';
+import type { UploaderService } from './upload/upload_utils';
 
 export interface HandlerUtilsOptions {
   clock?: ProgressClock;
@@ -37,30 +40,53 @@ const ignore = (): void => undefined;
 /** A promise that never settles: a make given up after its request reaches no handler. */
 const never = <T>(): Promise<T> => new Promise<T>(ignore);
 
-class MakeBase {}
-
-export class HandlerUtils<T extends WorkCompleteModel = WorkCompleteModel> extends ProductMakeHandler(
-  ProductProgressHandler(ProductUploadHandler(MakeBase)),
-) {
+/**
+ * One making and its three roles: the uploads, the simulated progress and the effect requests. The
+ * make owns them all and hands each what it shares (clock, cancel token) when it makes it.
+ */
+export class HandlerUtils<T extends WorkCompleteModel = WorkCompleteModel> {
   makeParams: MakeParams | null = null;
   /** Quiet: giving up a make is the user's choice, not a network failure to show. */
   private readonly _cancelToken = new CancelToken({ quiet: true });
   private readonly _clock: ProgressClock;
   private readonly _random: () => number;
+  private readonly _uploads: ProductUploadHandler;
+  private readonly _progress: ProductProgressHandler;
+  private readonly _makes = new ProductMakeHandler();
   private _requestSent = false;
   private _delivered = false;
 
   constructor(options: HandlerUtilsOptions = {}) {
-    super();
     this._clock = options.clock ?? browserClock;
     this._random = options.random ?? Math.random;
-    this.progressSetup = { clock: this._clock, cancelToken: this._cancelToken };
-    this.uploadCancelToken = this._cancelToken;
+    this._uploads = new ProductUploadHandler(this._cancelToken);
+    this._progress = new ProductProgressHandler({ clock: this._clock, cancelToken: this._cancelToken });
   }
 
   /** Whether the make was given up; nothing it started runs on after that. */
   get isCancelled(): boolean {
     return this._cancelToken.isCancelled;
+  }
+
+  /** This make's progress, which the rendering page shows. */
+  get progressListenable(): VirtualProductProgress {
+    return this._progress.progressListenable;
+  }
+
+  setCheckType(type: CheckerType): void {
+    this._progress.setCheckType(type);
+  }
+
+  uploader(kind: number): UploaderService {
+    return this._uploads.uploader(kind);
+  }
+
+  get effectsSwap(): EffectsSwapImpl {
+    return this._makes.effectsSwap;
+  }
+
+  get effectsPhoto(): EffectsPhotoImpl {
+    return this._makes.effectsPhoto;
   }
 
   async startProcessing(
@@ -87,7 +113,7 @@ export class HandlerUtils<T extends WorkCompleteModel = WorkCompleteModel> exten
 
   /** Stops the progress and, unless the result was delivered, every transfer of the make. Safe to repeat. */
   dispose(): void {
-    this.disposeProgress();
+    this._progress.dispose();
     this._cancel();
     if (!this._delivered) this._cancelToken.cancel(new CancelTask());
   }

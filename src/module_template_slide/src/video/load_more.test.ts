@@ -13,8 +13,11 @@ setDebugPrint(() => {});
 const templates = (count: number, from = 0) =>
   Array.from({ length: count }, (_, index) => new TemplateModel({ modelId: `T${from + index}` }));
 
+/** A page's templates, an answer without data (null), or a whole envelope (a failing code, say). */
+type PageAnswer = TemplateModel[] | null | HttpResult<TemplateModelList>;
+
 /** An adapter's item list, and a server whose answers the test gives per request. */
-function world(held: number, pageNum: number, answers: (() => Promise<TemplateModel[] | null>)[]) {
+function world(held: number, pageNum: number, answers: (() => Promise<PageAnswer>)[]) {
   const items = templates(held);
   const target = {
     items,
@@ -25,13 +28,23 @@ function world(held: number, pageNum: number, answers: (() => Promise<TemplateMo
   };
   const viewModel = new VideoListViewModel(new MoreListData(pageNum, '101'));
   const asked: number[] = [];
-  vi.spyOn(viewModel, 'getVideoListData').mockImplementation((classId, page) => {
-    expect(classId).toBe('101');
-    asked.push(page);
-    const answer = answers.shift();
-    if (!answer) throw new Error('no answer left');
-    return answer();
-  });
+  DI.instance.reg(TemplateApi, () =>
+    fake(TemplateApi, {
+      postFaceModelV1: async (page: number, pageSize: number, classId: string) => {
+        expect([classId, pageSize]).toEqual(['101', 20]);
+        asked.push(page);
+        const answer = answers.shift();
+        if (!answer) throw new Error('no answer left');
+        const answered = await answer();
+        if (answered instanceof HttpResult) return answered;
+        return new HttpResult(
+          200,
+          '',
+          answered ? new TemplateModelList({ total: 0, tempArr: answered }) : null,
+        );
+      },
+    }),
+  );
   return { target, viewModel, asked, load: () => loadMoreTemplates(target, viewModel) };
 }
 
@@ -78,53 +91,17 @@ describe('loading more video templates', () => {
     expect(w.target.itemCount).toBe(8);
   });
 
-  it('restores the page number after a failure, and asks for the same page next time', async () => {
-    const w = world(40, 2, [
-      () => Promise.reject(new Error('offline')),
-      () => Promise.resolve(templates(20, 40)),
-    ]);
+  it.each([
+    ['a dropped connection', () => Promise.reject(new Error('offline'))],
+    ['code 500', () => Promise.resolve(new HttpResult<TemplateModelList>(500, '系统异常', null))],
+    ['a business code', () => Promise.resolve(new HttpResult<TemplateModelList>(3001, '', null))],
+  ])('keeps the page number after %s, and asks for the same page next time', async (_, failed) => {
+    const w = world(40, 2, [failed, () => Promise.resolve(templates(20, 40))]);
     expect(await w.load()).toBe('failure');
     expect(w.viewModel.data.pageNum).toBe(2);
     expect(w.viewModel.data.list).toEqual([]);
+    expect(w.target.itemCount).toBe(40);
     expect(await w.load()).toBe('loaded');
     expect(w.asked).toEqual([3, 3]);
-  });
-});
-
-describe('VideoListViewModel.getVideoListData', () => {
-  function server(answer: () => Promise<HttpResult<TemplateModelList>>) {
-    const asked: unknown[][] = [];
-    DI.instance.reg(TemplateApi, () =>
-      fake(TemplateApi, {
-        postFaceModelV1: (...args: unknown[]) => {
-          asked.push(args);
-          return answer();
-        },
-      }),
-    );
-    return asked;
-  }
-  const viewModel = () => new VideoListViewModel(new MoreListData(1, '7'));
-
-  it('asks for a page of 20 of the class and answers its templates', async () => {
-    const page = templates(2);
-    const asked = server(
-      async () => new HttpResult(200, '', new TemplateModelList({ total: 2, tempArr: page })),
-    );
-    await expect(viewModel().getVideoListData('7', 3)).resolves.toEqual(page);
-    expect(asked).toEqual([[3, 20, '7']]);
-  });
-
-  it.each([
-    ['no data', () => Promise.resolve(new HttpResult<TemplateModelList>(500, 'busy', null))],
-    ['no list', () => Promise.resolve(new HttpResult(200, '', new TemplateModelList({ total: 0 })))],
-  ])('answers null for an answer with %s', async (_, answer) => {
-    server(answer);
-    await expect(viewModel().getVideoListData('7', 2)).resolves.toBeNull();
-  });
-
-  it('raises a transport failure', async () => {
-    server(() => Promise.reject(new Error('offline')));
-    await expect(viewModel().getVideoListData('7', 2)).rejects.toThrow('offline');
   });
 });

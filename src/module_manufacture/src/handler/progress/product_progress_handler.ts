@@ -1,38 +1,23 @@
-import type { CancelToken } from '../../../../net_request';
 import type { CheckerType } from './effects_progress_checker';
-import type { ProgressClock } from './progress_clock';
-import { VirtualProductProgress } from './virtual_product_progress';
+import { VirtualProductProgress, type VirtualProductProgressOptions } from './virtual_product_progress';
 
-// biome-ignore lint/suspicious/noExplicitAny: mixin bases take any constructor parameters
-type Constructor<T = object> = new (...args: any[]) => T;
+/**
+ * The simulated progress of one make, made with the make from what it hands over (its clock and
+ * cancel token). No other make reaches it, and its dispose drops no other make's progress.
+ */
+export class ProductProgressHandler {
+  readonly progressListenable: VirtualProductProgress;
 
-// One progress for the whole app; it belongs to the making that connected it.
-let shared: VirtualProductProgress | null = null;
+  constructor(setup: VirtualProductProgressOptions) {
+    this.progressListenable = new VirtualProductProgress(setup);
+  }
 
-/** What a new progress is made with; the making handler sets it before it asks for one. */
-export interface ProgressSetup {
-  clock?: ProgressClock;
-  cancelToken?: CancelToken | null;
-}
+  setCheckType(type: CheckerType): void {
+    this.progressListenable.initChecker(type);
+  }
 
-/** The making handler's shared simulated progress. */
-export function ProductProgressHandler<TBase extends Constructor>(Base: TBase) {
-  return class extends Base {
-    protected progressSetup: ProgressSetup = {};
-
-    get progressListenable(): VirtualProductProgress {
-      shared ??= new VirtualProductProgress(this.progressSetup);
-      return shared;
-    }
-
-    setCheckType(type: CheckerType): void {
-      this.progressListenable.initChecker(type);
-    }
-
-    /** Disconnects the shared progress and drops it, so the next making gets a new one. */
-    disposeProgress(): void {
-      shared?.disconnect();
-      shared = null;
-    }
-  };
+  /** Ends the ticks and closes the stream; nothing is delivered afterwards. Safe to repeat. */
+  dispose(): void {
+    this.progressListenable.disconnect();
+  }
 }

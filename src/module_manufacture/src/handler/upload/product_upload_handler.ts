@@ -15,16 +15,11 @@ export function uploaderOf(kind: number, cancelToken: CancelToken | null = null)
   return new AliUploadServiceImpl(kind, { cancelToken });
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: mixin bases take any constructor parameters
-type Constructor<T = object> = new (...args: any[]) => T;
+/** A make's choice of uploader; its uploads stop with the make's cancel token. */
+export class ProductUploadHandler {
+  constructor(private readonly _cancelToken: CancelToken | null) {}
 
-/** The making handler's choice of uploader; its uploads stop with the make's cancel token. */
-export function ProductUploadHandler<TBase extends Constructor>(Base: TBase) {
-  return class extends Base {
-    protected uploadCancelToken: CancelToken | null = null;
-
-    uploader(kind: number): UploaderService {
-      return uploaderOf(kind, this.uploadCancelToken);
-    }
-  };
+  uploader(kind: number): UploaderService {
+    return uploaderOf(kind, this._cancelToken);
+  }
 }

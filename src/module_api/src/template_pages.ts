@@ -1,0 +1,27 @@
+// One server page of a template class, for the video tab and the slide page alike. An answer with a
+// failing code has had its toast and counts as a failed load, like a dropped connection.
+import { DI } from '../../dependency_injection';
+import type { TemplateModel } from '../../module_model';
+import { debugPrint } from '../../toolkit';
+import { ServerCodeError } from './server_code_error';
+import { TemplateApi } from './template_api';
+
+/** Server template lists come in pages of 20, from page 1. */
+export const TEMPLATE_PAGE_SIZE = 20;
+
+/**
+ * The templates of `page` of the class; null when the answer carries no data. A transport failure
+ * or a code other than 200 throws, so the caller keeps its page number and may ask again.
+ */
+export async function getVideoListData(classId: string, page: number): Promise<TemplateModel[] | null> {
+  try {
+    const api = DI.instance.get(TemplateApi);
+    if (!api) throw new Error('TemplateApi is not registered');
+    const result = await api.postFaceModelV1(page, TEMPLATE_PAGE_SIZE, classId);
+    if (result.code !== 200) throw new ServerCodeError(result.code);
+    return result.data?.tempArr ?? null;
+  } catch (error) {
+    debugPrint(`templates of ${classId} page ${page} failed: ${String(error)}`);
+    throw error;
+  }
+}

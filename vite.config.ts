@@ -13,6 +13,12 @@ import { standInPolicyPages } from './scripts/vite/stand_in_policy_pages.ts';
 // pulling the rest of the package into its chunk.
 const isPackageFace = (id: string) => /[\\/]src[\\/][^\\/]+[\\/]index\.ts$/.test(id);
 
+// The chunks index.html loads (or preloads) at start: a later dynamic import need not preload them again.
+const loadedAtStart = (file: string) =>
+  /^assets\/(react|startup|startup-libraries|startup-frame|startup-web|rolldown-runtime|index)-[\w-]{8}\.js$/.test(
+    file,
+  );
+
 // The packages every page stands on: the page frame and the app's common views and utilities.
 const isFramePackage = (id: string) =>
   /[\\/]src[\\/](app_frame|module_common|toolkit|dependency_injection|view_state)[\\/]/.test(id);
@@ -34,7 +40,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     // Both web views preload modules natively (an older one simply loads them when imported).
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => !loadedAtStart(dep)),
+    },
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !isPackageFace(id) },
       output: {

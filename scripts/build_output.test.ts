@@ -87,6 +87,19 @@ describe('the production build', () => {
     expect(initialJsGzipBytes(outDir) / 1024).toBeLessThan(150);
   });
 
+  it('leaves the scripts loaded at start out of what a later import preloads', () => {
+    const atStart = new Set([...linked('modulepreload'), manifest['index.html']?.file]);
+    const preloadLists = readdirSync(join(outDir, 'assets'))
+      .filter((file) => file.endsWith('.js'))
+      .flatMap((file) => [
+        ...readFileSync(join(outDir, 'assets', file), 'utf8').matchAll(/m\.f=\[([^\]]*)\]/g),
+      ])
+      .map((match) => JSON.parse(`[${match[1]}]`) as string[]);
+    expect(preloadLists.length).toBeGreaterThan(0);
+    for (const list of preloadLists)
+      for (const file of list.filter((name) => name.endsWith('.js'))) expect(atStart).not.toContain(file);
+  });
+
   it('leaves chunks the first frame does not need to load lazily', () => {
     const filesystem = manifest['node_modules/@capacitor/filesystem/dist/esm/web.js'];
     expect(filesystem).toBeDefined();

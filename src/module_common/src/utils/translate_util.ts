@@ -1,6 +1,6 @@
 // Turns translation keys into the texts of the current locale. One i18next instance holds the
 // table that the app's loader produced; lookups are plain calls, usable outside React.
-import i18next, { type i18n as I18next } from 'i18next';
+import i18next, { type i18n as I18next, type Resource } from 'i18next';
 
 /** A locale as the loader sees it: a language code and, where there is one, a country code. */
 export interface TranslationLocale {
@@ -74,14 +74,19 @@ export class TranslateUtil {
     const locale = options.locale ?? DEFAULT_TRANSLATION_LOCALE;
     source.currentLocale = locale;
     const table = await source.load();
-    await this.start();
+    const tag = languageTag(locale);
+    // The first table goes in with the set-up itself: one pass instead of set-up, add and switch.
+    const first = this.started === null;
+    if (first) this.started = this.start({ [tag]: { [NAMESPACE]: table } }, tag);
+    await this.started;
     // A later load has begun meanwhile: its table is the one that counts.
     if (serial !== this.loadSerial) return;
 
-    const tag = languageTag(locale);
-    if (this.tag !== '') this.i18next.removeResourceBundle(this.tag, NAMESPACE);
-    this.i18next.addResourceBundle(tag, NAMESPACE, table, false, true);
-    await this.i18next.changeLanguage(tag);
+    if (!first) {
+      if (this.tag !== '') this.i18next.removeResourceBundle(this.tag, NAMESPACE);
+      this.i18next.addResourceBundle(tag, NAMESPACE, table, false, true);
+      await this.i18next.changeLanguage(tag);
+    }
     this.tag = tag;
     this.locale = locale;
     this.onMissingKey = options.onMissingKey ?? (() => {});
@@ -111,12 +116,12 @@ export class TranslateUtil {
     return text;
   }
 
-  private start(): Promise<unknown> {
+  private start(resources: Resource, lng: string): Promise<unknown> {
     // Parameters are filled in by `i18n` itself; the "{name}" syntax is still set here so any
     // view that uses the instance through react-i18next reads the same files the same way.
-    this.started ??= this.i18next.init({
-      resources: {},
-      lng: 'zh-CN',
+    return this.i18next.init({
+      resources,
+      lng,
       fallbackLng: false,
       load: 'currentOnly',
       keySeparator: false,
@@ -125,6 +130,5 @@ export class TranslateUtil {
       initAsync: false,
       showSupportNotice: false,
     });
-    return this.started;
   }
 }

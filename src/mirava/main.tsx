@@ -35,7 +35,7 @@ import { regVerify } from '../module_verification';
 import { DownloadFiles } from '../net_request';
 import { PlatformKit } from '../platform_kit';
 import { loadConfigureVideoPlayerCache } from '../play_contrl';
-import { isIOS, setDebugPrint } from '../toolkit';
+import { checkPhoneChannels, isIOS, setDebugPrint } from '../toolkit';
 import { AppHttpBinding } from './http/app_http_binding';
 import { AppRouters } from './root/app_routers';
 import { askAppTrackingOnce } from './startup/app_tracking';
@@ -148,6 +148,8 @@ function registerServices(): void {
 
 export async function main(): Promise<void> {
   setDebugPrint(() => {});
+  // A phone build without a native side the channel table asks for stops here, with one message.
+  checkPhoneChannels();
   markStartup('scripts-evaluated');
   // The entry began the opening while this code loaded: this waits for that same opening.
   await StoreUtil.open();

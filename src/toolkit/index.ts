@@ -10,5 +10,11 @@ export { type ErrorReporter, reportError, setErrorReporter } from './error_repor
 export { afterNextFrame, whenIdle } from './frame';
 export { loadOnce } from './load_once';
 export { ChangeNotifier, Emitter, type Listener, ValueNotifier } from './notifier';
+export {
+  channelImplementations,
+  checkPhoneChannels,
+  MissingChannelSideError,
+  PHONE_CHANNELS,
+} from './phone_channels';
 export { type AppPlatform, currentPlatform, isAndroid, isIOS, isNativePlatform } from './platform';
 export { textForm, valueText } from './text_form';

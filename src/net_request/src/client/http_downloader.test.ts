@@ -2,11 +2,11 @@ import { gzipSync } from 'node:zlib';
 import { delay, http, HttpResponse as MswResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { appClient, BASE } from '../../test_support/http_test_kit';
+import { MemoryFiles } from '../../test_support/memory_download_files';
 import { CancelToken } from './cancel_token';
 import type { HttpClient } from './http_client';
 import { HttpClientError } from './http_client_error';
 import { HttpDownloader, HttpDownloaderError } from './http_downloader';
-import { DownloadFiles } from './http_downloader_files';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -19,58 +19,6 @@ const TEMP = `${DIR}/temp_intro.mp4`;
 const VIDEO = `${BASE}/video/intro.mp4`;
 /** More than one write batch, so a failure after it finds bytes already in the temporary file. */
 const LARGE = 600 * 1024;
-
-/** Files in memory, with a record of what was asked of them. */
-class MemoryFiles extends DownloadFiles {
-  readonly stored = new Map<string, Uint8Array>();
-  readonly writes: string[] = [];
-  moveFailure: Error | null = null;
-  /** A slow store: a removal lands this long after it was asked for. */
-  deleteDelayMs = 0;
-
-  async exists(path: string): Promise<boolean> {
-    return this.stored.has(path);
-  }
-
-  async write(path: string, bytes: Uint8Array): Promise<void> {
-    this.writes.push(path);
-    this.stored.set(path, bytes.slice());
-  }
-
-  async append(path: string, bytes: Uint8Array): Promise<void> {
-    const before = this.stored.get(path);
-    if (before === undefined) throw new Error(`append to a missing file ${path}`);
-    this.writes.push(path);
-    const after = new Uint8Array(before.byteLength + bytes.byteLength);
-    after.set(before);
-    after.set(bytes, before.byteLength);
-    this.stored.set(path, after);
-  }
-
-  async delete(path: string): Promise<void> {
-    if (this.deleteDelayMs > 0) await delay(this.deleteDelayMs);
-    this.stored.delete(path);
-  }
-
-  async move(source: string, target: string): Promise<string | null> {
-    const bytes = this.stored.get(source);
-    if (bytes === undefined) return null;
-    if (this.moveFailure) {
-      // A copy that gave up halfway cleans up after itself, as FileUtil.moveFile does.
-      this.stored.set(target, bytes.slice(0, 3));
-      this.stored.delete(target);
-      throw this.moveFailure;
-    }
-    this.stored.delete(source);
-    this.stored.set(target, bytes);
-    return target;
-  }
-
-  text(path: string): string | null {
-    const bytes = this.stored.get(path);
-    return bytes === undefined ? null : new TextDecoder().decode(bytes);
-  }
-}
 
 function filled(length: number, letter: string): Uint8Array {
   return new Uint8Array(length).fill(letter.charCodeAt(0));

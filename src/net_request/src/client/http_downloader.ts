@@ -1,12 +1,16 @@
 // Downloads a file through the shared client into "temp_" + name and moves it into place only when it is
 // whole, so a file under its final name is always complete and can be reused without asking the network.
+// On a phone the platform writes the temporary file itself (direct_download).
 import { DI } from '../../../dependency_injection';
+import { announcedLength } from './announced_length';
 import { CancelToken } from './cancel_token';
+import type { DirectDownload } from './direct_download';
 import type { HttpClient } from './http_client';
 import { HttpClientError } from './http_client_error';
 import { DownloadFiles } from './http_downloader_files';
 import { HttpManager } from './http_manager';
 import { HttpRequest, type HttpResponse, type ReceiveProgress } from './http_request';
+import { platformDirectDownload } from './platform_direct_download';
 
 const TEMP_PREFIX = 'temp_';
 
@@ -46,7 +50,8 @@ export interface DownloadTaskOptions {
   /**
    * The whole answer, once it has all arrived and before it is stored, for a caller that uses the
    * bytes at once instead of reading the file back. Only a call that starts a transfer is handed it;
-   * a call that joins one running, or finds the file already there, gets the path alone.
+   * a call that joins one running, or finds the file already there, gets the path alone. A direct
+   * download (a phone's) never holds the body and hands none over.
    */
   onReceived?: (body: Blob) => void;
 }
@@ -55,6 +60,8 @@ export interface HttpDownloaderOptions {
   /** Taken from the dependency registry on first use when not given. */
   files?: DownloadFiles;
   client?: () => HttpClient;
+  /** The platform's own download to disk; by default a phone's, and none (streaming) in a browser. */
+  direct?: DirectDownload | null;
 }
 
 // One path segment only. A phone's file URI would also read "%" escapes, "?" and "#", so those are out
@@ -72,15 +79,6 @@ function isTemporaryName(name: string): boolean {
 
 function joinPath(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name}`;
-}
-
-/** The byte count the answer announces for the bytes we read, or null when it announces none. */
-function announcedLength(response: HttpResponse): number | null {
-  // An encoded answer announces its encoded size, while the reader hands over decoded bytes.
-  const encoding = response.headers['content-encoding']?.[0]?.trim().toLowerCase();
-  if (encoding !== undefined && encoding !== '' && encoding !== 'identity') return null;
-  const value = response.headers['content-length']?.[0]?.trim() ?? '';
-  return /^\d+$/.test(value) ? Number(value) : null;
 }
 
 function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
@@ -182,7 +180,11 @@ export class HttpDownloader {
   /** Keyed by target path: at most one transfer, and so one temporary file, per target at a time. */
   private readonly jobs = new Map<string, DownloadJob>();
 
-  constructor(private readonly options: HttpDownloaderOptions = {}) {}
+  private readonly direct: DirectDownload | null;
+
+  constructor(private readonly options: HttpDownloaderOptions = {}) {
+    this.direct = options.direct !== undefined ? options.direct : platformDirectDownload();
+  }
 
   /**
    * Downloads `url` to `directory`/`fileName` and answers that path; a file already there is answered
@@ -261,14 +263,25 @@ export class HttpDownloader {
     if (await files.exists(target)) return target;
     const temp = joinPath(plan.directory, partialFileName(plan.fileName));
     try {
-      // Streamed requests get no common values and no envelope check, and are not flagged for toasts.
-      const response = await client.get<ReadableStream<Uint8Array>>(url, {
-        responseType: 'stream',
-        cancelToken: job.token,
-        onReceiveProgress: job.progress,
-      });
-      await writeBody(response, files, temp, plan.onReceived ?? null);
-      if (job.token.isCancelled) throw HttpClientError.cancelled(response.request, job.token.reason);
+      if (this.direct) {
+        await this.direct.download({
+          client,
+          url,
+          path: temp,
+          files,
+          cancelToken: job.token,
+          onReceiveProgress: job.progress,
+        });
+      } else {
+        // Streamed requests get no common values and no envelope check, and are not flagged for toasts.
+        const response = await client.get<ReadableStream<Uint8Array>>(url, {
+          responseType: 'stream',
+          cancelToken: job.token,
+          onReceiveProgress: job.progress,
+        });
+        await writeBody(response, files, temp, plan.onReceived ?? null);
+        if (job.token.isCancelled) throw HttpClientError.cancelled(response.request, job.token.reason);
+      }
     } catch (error) {
       await files.delete(temp).catch(ignore);
       throw error;

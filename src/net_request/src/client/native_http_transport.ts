@@ -76,7 +76,7 @@ function oneChunk(bytes: Uint8Array): ReadableStream<Uint8Array> {
  * The platforms' time-outs as the bridge reports them: Android names the exception
  * ("SocketTimeoutException", "connect timed out" or "Read timed out"), iOS says "The request timed out."
  */
-function failureOf(error: unknown): TransportFailure {
+export function nativeFailure(error: unknown): TransportFailure {
   const plain = TransportFailure.from(error);
   const text = `${plain.code ?? ''} ${plain.message}`;
   if (!/timed? ?out|timeout/i.test(text)) return plain;
@@ -119,7 +119,7 @@ export class NativeHttpTransport implements HttpTransport {
         },
         (error: unknown) => {
           request.signal.removeEventListener('abort', onAbort);
-          reject(failureOf(error));
+          reject(nativeFailure(error));
         },
       );
     });

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { channelImplementations } from '../../../toolkit';
 import type { QuorvelStatisticsPlugin } from './definitions';
 import type { QuorvelStatisticsWeb } from './web';
 
@@ -7,11 +8,12 @@ import type { QuorvelStatisticsWeb } from './web';
 let web: Promise<QuorvelStatisticsWeb> | undefined;
 
 /** The one "quorvel_statistics" channel. In a browser the stand-in web class takes the events. */
-export const QuorvelStatisticsChannel = registerPlugin<QuorvelStatisticsPlugin>('quorvel_statistics', {
-  web: () => {
+export const QuorvelStatisticsChannel = registerPlugin<QuorvelStatisticsPlugin>(
+  'quorvel_statistics',
+  channelImplementations('quorvel_statistics', () => {
     web ??= import('./web').then((m) => new m.QuorvelStatisticsWeb());
     return web;
-  },
-});
+  }),
+);
 
 export * from './definitions';

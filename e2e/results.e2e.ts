@@ -231,12 +231,13 @@ const videoAnswers = () =>
   );
 
 describe('a video result', SLOW, () => {
-  it('is saved from the player’s cache: no second request, the album’s file whole, no dialog', async () => {
+  it('is fetched once for its still and its play, and saved from the player’s cache: the album’s file whole, no dialog', async () => {
     await open();
     await makeToResult('video');
     await videoPlaying();
+    // One transfer for the make's cache fill, the still of the pay guide and the play.
     const answered = await videoAnswers();
-    expect(answered).toBeGreaterThan(0);
+    expect(answered).toBe(1);
 
     videoRequests = [];
     let dialogSeen = false;

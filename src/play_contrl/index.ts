@@ -11,7 +11,7 @@ export {
   VideoPlayerCache,
   type VideoPlayerCacheOptions,
 } from './src/cache/video_player_cache';
-export { loadConfigureVideoPlayerCache } from './src/cache/video_player_cache_loader';
+export { loadConfigureVideoPlayerCache, loadVideoPlayerCache } from './src/cache/video_player_cache_loader';
 export { LateField, LateInitializationError } from './src/late_field';
 export { assetAddress } from './src/platform/asset_address';
 export { type MediaElement, setMediaElementFactory } from './src/platform/media_element';

@@ -1,5 +1,6 @@
 // Stills of videos, the same code in a browser and in the phone's web view: a hidden, muted video
 // element loads the video, seeks, and a canvas encodes the frame, which is written as a stored file.
+import { loadVideoPlayerCache } from '../../../../play_contrl';
 import { afterNextFrame } from '../../../../toolkit';
 import { CachePathUtil } from '../cache_path_util';
 import { fileSrc } from '../file_src';
@@ -27,10 +28,20 @@ export class VideoThumbnailError extends Error {
 /** A video that neither loads nor fails within this time is given up. */
 const LOAD_LIMIT_MS = 20_000;
 
+/** The stored copy of a network video the video cache holds whole: read from there, not fetched again. */
+async function cachedCopy(video: string): Promise<string | null> {
+  try {
+    const path = await (await loadVideoPlayerCache()).cachedFile(video);
+    return path === null ? null : await fileSrc(path);
+  } catch {
+    return null;
+  }
+}
+
 async function sourceAddress(video: string): Promise<string> {
   switch (videoSourceKind(video)) {
     case 'network':
-      return video;
+      return (await cachedCopy(video)) ?? video;
     case 'file':
       return fileSrc(video);
     case 'asset':
@@ -81,15 +92,16 @@ async function captureStill(request: ThumbnailRequest): Promise<Blob> {
   element.muted = true;
   element.playsInline = true;
   element.preload = 'auto';
-  // Network videos must answer CORS (or be same-origin), or the canvas could not be read.
-  if (videoSourceKind(request.video) === 'network') element.crossOrigin = 'anonymous';
   element.setAttribute('aria-hidden', 'true');
   element.style.cssText =
     'position:fixed;left:-10000px;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
   document.body.append(element);
   try {
+    const source = await sourceAddress(request.video);
+    // A network video must answer CORS (or be same-origin), or the canvas could not be read.
+    if (source === request.video && videoSourceKind(source) === 'network') element.crossOrigin = 'anonymous';
     const loaded = waitFor(element, 'loadeddata');
-    element.src = await sourceAddress(request.video);
+    element.src = source;
     await loaded;
     const seconds = Math.max(0, (request.timeMs ?? 0) / 1000);
     if (seconds > 0) {

@@ -21,7 +21,7 @@ const loadedAtStart = (file: string) =>
 
 // The packages every page stands on: the page frame and the app's common views and utilities.
 const isFramePackage = (id: string) =>
-  /[\\/]src[\\/](app_frame|module_common|toolkit|dependency_injection|view_state)[\\/]/.test(id);
+  /[\\/]src[\\/](app_frame|module_common|file_kit|toolkit|dependency_injection|view_state)[\\/]/.test(id);
 
 export default defineConfig({
   // Inside the checkout, not in node_modules: a node_modules linked from another checkout would

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StringUtils } from '../src/module_common/src/utils/string_util';
+import { StringUtils } from '../src/toolkit/string_util';
 import { mediaUrl, SAMPLE_VIDEOS } from '../stand_in/api/media';
 import { openPhone, type PhonePage } from './support/browser';
 

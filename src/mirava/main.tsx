@@ -19,6 +19,7 @@ import {
   LogService,
   OverlayManager,
   overlayBuilder,
+  PaidGuideTaskWorkImpl,
   ProjectLoadingDialog,
   ProjectToastDialog,
   StoredImageAccess,
@@ -26,6 +27,7 @@ import {
   TranslateUtil,
 } from '../module_common';
 import { regManufacture } from '../module_manufacture';
+import { PaidGuideTaskWork } from '../module_model';
 import { regPayment } from '../module_payment';
 import { regPhoto } from '../module_photo';
 import { regProfile } from '../module_profile';
@@ -141,9 +143,11 @@ function registerServices(): void {
   regManufacture();
   DI.instance.reg(ConfigService, () => ConfigImpl.instance);
   DI.instance.reg(LogService, () => LogImpl.instance);
-  // Our own seams: the image utilities and the downloader reach the app's file storage.
+  // Our own seams: the image utilities and the downloader reach the app's file storage, and a made
+  // video's paid-guide task the shared kit's thumbnail, cache and face services.
   DI.instance.reg(ImageFileAccess, () => StoredImageAccess.instance);
   DI.instance.reg(DownloadFiles, () => new FilesystemDownloadFiles());
+  DI.instance.reg(PaidGuideTaskWork, () => PaidGuideTaskWorkImpl.instance);
 }
 
 export async function main(): Promise<void> {

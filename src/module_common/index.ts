@@ -1,3 +1,28 @@
+// The shared kit. Names that lower packages need as well live below (file_kit, module_model, toolkit);
+// they are re-exported here, so every package finds them where it always has.
+export {
+  FileNameUtil,
+  fileSrc,
+  ImageFileAccess,
+  UnreadableFileError,
+  UnusableFileNameError,
+  useFileSrc,
+} from '../file_kit';
+export {
+  MissingFaceServiceError,
+  NoFaceFoundError,
+  PaidGuideTaskModel,
+  PaidGuideTaskStatus,
+} from '../module_model';
+export {
+  isPermissionStatus,
+  type Logger,
+  PermissionStatus,
+  type Size,
+  SpecificityType,
+  StringUtils,
+  specificityTypeText,
+} from '../toolkit';
 export { Credentials } from './src/ali_oss/credentials';
 export { type CredentialSupplier, OSSClient, type OSSClientOptions } from './src/ali_oss/oss_client';
 export { OssHttpUtils } from './src/ali_oss/oss_http_utils';
@@ -59,18 +84,8 @@ export {
   pushNumOfMaking,
   StatisticsReportMixin,
 } from './src/mixin/statistics_report_mixin';
-export {
-  LoginSceneValue,
-  loginSceneValueText,
-  SpecificityType,
-  specificityTypeText,
-} from './src/model/login_scene_value';
-export {
-  MissingFaceServiceError,
-  NoFaceFoundError,
-  PaidGuideTaskModel,
-  PaidGuideTaskStatus,
-} from './src/model/paid_guide_task_model';
+export { LoginSceneValue, loginSceneValueText } from './src/model/login_scene_value';
+export { PaidGuideTaskWorkImpl } from './src/model/paid_guide_task_work_impl';
 export {
   type OverlayBuilders,
   OverlayHost,
@@ -106,7 +121,7 @@ export { type ConfigField, ConfigService } from './src/service/config_service';
 export { FaceCacheService } from './src/service/face_cache_service';
 export { FaceGraphiService } from './src/service/face_graphi_service';
 export { FaceSegService } from './src/service/face_seg_service';
-export { type Logger, LogLevel, LogService } from './src/service/log_service';
+export { LogLevel, LogService } from './src/service/log_service';
 export { LoginService } from './src/service/login_service';
 export { PaymentService, PayResult } from './src/service/payment_service';
 export { type OpenAlbumOptions, type OpenCameraOptions, PhotoService } from './src/service/photo_service';
@@ -115,16 +130,11 @@ export { CachePathUtil } from './src/utils/cache_path_util';
 export { ClipboardUtil } from './src/utils/clipboard_util';
 export { FilesystemDownloadFiles } from './src/utils/download_files';
 export { FastClickUtil } from './src/utils/fast_click_util';
-export { FileNameUtil, UnusableFileNameError } from './src/utils/file_name_util';
-export { fileSrc, UnreadableFileError } from './src/utils/file_src';
-export { useFileSrc } from './src/utils/file_src_hook';
 export { FileUtil, type ListedFile, MissingFileError } from './src/utils/file_util';
 export { ImageError, type ImageErrorCode } from './src/utils/image/image_error';
-export { ImageFileAccess } from './src/utils/image/image_file_access';
 export { FileImage, ImageSource, MemoryImage, NetworkImage } from './src/utils/image/image_source';
 export { ImageFileUtil, type ImageInfo } from './src/utils/image_file_util';
 export { ImageMixingUtil } from './src/utils/image_mixing_util';
-export { isPermissionStatus, PermissionStatus } from './src/utils/permission_status';
 export {
   isRefused,
   type PermissionKind,
@@ -143,7 +153,6 @@ export { type ScreenPadding, type ScreenSize, ScreenUtil } from './src/utils/scr
 export { SpecificUtil } from './src/utils/specific_util';
 export { KeyValueStore, StoreNotOpenError, StoreUtil, StoreWriteError } from './src/utils/store_util';
 export { StoredImageAccess } from './src/utils/stored_image_access';
-export { StringUtils } from './src/utils/string_util';
 export { type TextShadow, type TextStyle, TextUtil } from './src/utils/text_util';
 export {
   DEFAULT_TRANSLATION_LOCALE,
@@ -185,7 +194,6 @@ export {
   type PaintedBoxBorder,
   type Point,
   type Rect,
-  type Size,
   type SolidBorder,
 } from './src/view/box_decoration';
 export { CommonBoxButton, type CommonBoxButtonProps } from './src/view/common_box_button';

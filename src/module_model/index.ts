@@ -26,6 +26,14 @@ export { AlbumMediaKind, PhotoConfig, type PhotoConfigInit } from './src/argumen
 // In-app records.
 export { AccountModel } from './src/inapp_model/account_model';
 export { FaceCacheModel } from './src/inapp_model/face_cache_model';
+export {
+  MissingFaceServiceError,
+  MissingPaidGuideTaskWorkError,
+  NoFaceFoundError,
+  PaidGuideTaskModel,
+  PaidGuideTaskStatus,
+} from './src/inapp_model/paid_guide_task_model';
+export { type PaidGuideFaceService, PaidGuideTaskWork } from './src/inapp_model/paid_guide_task_work';
 export { type JsonWritable, ProductShowItem } from './src/inapp_model/product_show_item';
 export {
   ShareContentType,

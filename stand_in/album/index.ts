@@ -1,14 +1,7 @@
 // The seeded photo library of the stand-in mode: named folders with their own dates, real JPEG files
-// (stand_in/album/images, made by make_album_images.mjs), face photos re-encoded at set-up from the
-// detector package's demo pictures, and a generated folder of any size for paging and the benchmark.
+// (stand_in/album/images, made by scripts/assets/make_album_images.mjs), face photos re-encoded at set-up
+// from the detector package's demo pictures, and a generated folder of any size for paging and the benchmark.
 
-import { ImageFileUtil } from '../../src/module_common';
-import type {
-  AlbumContents,
-  AlbumRecord,
-  AlbumSource,
-  DeclaredFolder,
-} from '../../src/module_photo/src/album_library/album_source';
 import { standInSettings } from '../settings';
 import { FACE_PHOTOS, FACE_PHOTOS_PATH } from './face_photos';
 import camera640 from './images/camera_640x480.jpg?url';
@@ -21,6 +14,37 @@ import tileA from './images/tile_a.jpg?url';
 import tileB from './images/tile_b.jpg?url';
 import tileC from './images/tile_c.jpg?url';
 import tileD from './images/tile_d.jpg?url';
+
+// The sources take the shape of the photo package's album sources (album_library/album_source.ts)
+// without importing it: the stand-ins import nothing of the app, and the album's web side checks the shape.
+
+/** A photo of the seeded library. */
+export interface StandInAlbumRecord {
+  readonly id: string;
+  /** The name of the folder that holds it. */
+  readonly folder: string;
+  readonly kind: 'image';
+  readonly width: number;
+  readonly height: number;
+  readonly createdMs: number;
+  file(): Promise<Blob>;
+}
+
+/** The folders a source declares, each with its own date, and its records. */
+export interface StandInAlbumContents {
+  readonly folders: readonly { readonly name: string; readonly modifiedMs: number }[];
+  readonly records: readonly StandInAlbumRecord[];
+}
+
+export interface StandInAlbumSource {
+  contents(): Promise<StandInAlbumContents>;
+}
+
+/** The app's image utilities, handed in by the album's web side: the face photos are re-encoded with them. */
+export interface StandInImageTools {
+  measureBlob(photo: Blob): Promise<{ readonly width: number; readonly height: number }>;
+  thumbnailJpeg(photo: Blob, size: { readonly width: number; readonly height: number }): Promise<Blob | null>;
+}
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -91,14 +115,14 @@ export class ListingFailedError extends Error {
   override readonly name = 'ListingFailedError';
 }
 
-class SeededAlbumSource implements AlbumSource {
+class SeededAlbumSource implements StandInAlbumSource {
   constructor(private readonly now: number) {}
 
-  async contents(): Promise<AlbumContents> {
+  async contents(): Promise<StandInAlbumContents> {
     const { generatedCount, failListing } = standInSettings().album;
     if (failListing) throw new ListingFailedError('the stand-in library was told to fail');
-    const folders: DeclaredFolder[] = SEED.map(({ name, ageMs }) => ({ name, modifiedMs: this.now - ageMs }));
-    const records: AlbumRecord[] = SEED.flatMap(({ name, ageMs, files }) =>
+    const folders = SEED.map(({ name, ageMs }) => ({ name, modifiedMs: this.now - ageMs }));
+    const records: StandInAlbumRecord[] = SEED.flatMap(({ name, ageMs, files }) =>
       files.map((file, index) =>
         this.record(`seed-${name}-${index}`, name, this.now - ageMs - index * 60_000, file),
       ),
@@ -113,7 +137,7 @@ class SeededAlbumSource implements AlbumSource {
     return { folders, records };
   }
 
-  private record(id: string, folder: string, createdMs: number, file: SeedFile): AlbumRecord {
+  private record(id: string, folder: string, createdMs: number, file: SeedFile): StandInAlbumRecord {
     return {
       id,
       folder,
@@ -127,23 +151,26 @@ class SeededAlbumSource implements AlbumSource {
 }
 
 /** The demo portraits in "Camera", re-encoded once as metadata-free JPEGs. */
-class FacePhotoSource implements AlbumSource {
-  private faces: Promise<AlbumRecord[]> | null = null;
+class FacePhotoSource implements StandInAlbumSource {
+  private faces: Promise<StandInAlbumRecord[]> | null = null;
 
-  constructor(private readonly now: number) {}
+  constructor(
+    private readonly images: StandInImageTools,
+    private readonly now: number,
+  ) {}
 
-  async contents(): Promise<AlbumContents> {
+  async contents(): Promise<StandInAlbumContents> {
     return { folders: [], records: await this.facePhotos() };
   }
 
-  private facePhotos(): Promise<AlbumRecord[]> {
+  private facePhotos(): Promise<StandInAlbumRecord[]> {
     this.faces ??= Promise.all(
       FACE_PHOTOS.map(async (name, index) => {
         const source = await fetchBlob(`${FACE_PHOTOS_PATH}/${name}`);
-        const size = await ImageFileUtil.measureBlob(source);
-        const jpeg = await ImageFileUtil.thumbnailJpeg(source, size);
+        const size = await this.images.measureBlob(source);
+        const jpeg = await this.images.thumbnailJpeg(source, size);
         if (!jpeg) throw new Error(`${name} did not re-encode`);
-        const record: AlbumRecord = {
+        const record: StandInAlbumRecord = {
           id: `face-${index}`,
           folder: 'Camera',
           kind: 'image',
@@ -165,10 +192,10 @@ class FacePhotoSource implements AlbumSource {
  * The seeded files and folders, without the face photos (which need the development server). Dates
  * count back from `now`, the set-up time, so "yesterday" stays yesterday.
  */
-export function seededFileSource(now = Date.now()): AlbumSource {
+export function seededFileSource(now = Date.now()): StandInAlbumSource {
   return new SeededAlbumSource(now);
 }
 
-export function seededAlbumSources(now = Date.now()): AlbumSource[] {
-  return [new SeededAlbumSource(now), new FacePhotoSource(now)];
+export function seededAlbumSources(images: StandInImageTools, now = Date.now()): StandInAlbumSource[] {
+  return [new SeededAlbumSource(now), new FacePhotoSource(images, now)];
 }

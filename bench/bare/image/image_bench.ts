@@ -3,14 +3,14 @@
 // utilities on the page's thread (and the floor there too), as on a browser whose workers cannot draw;
 // `?files=stored` keeps the files in the app's own file storage instead of memory.
 import { DI } from '../../../src/dependency_injection';
+import { ImageFileAccess } from '../../../src/file_kit/image_file_access';
 import { CachePathUtil } from '../../../src/module_common/src/utils/cache_path_util';
-import { ImageFileAccess } from '../../../src/module_common/src/utils/image/image_file_access';
 import { imagePipeline, setImagePipeline } from '../../../src/module_common/src/utils/image/image_pipelines';
 import { MainThreadImagePipeline } from '../../../src/module_common/src/utils/image/main_thread_image_pipeline';
 import { MemoryImageFileAccess } from '../../../src/module_common/src/utils/image/test_support/exif_fixture';
 import { ImageFileUtil } from '../../../src/module_common/src/utils/image_file_util';
 import { StoredImageAccess } from '../../../src/module_common/src/utils/stored_image_access';
-import type { Size } from '../../../src/module_common/src/view/box_decoration';
+import type { Size } from '../../../src/toolkit/size';
 import { makeCameraPhoto, type Region } from '../camera_photo';
 
 const query = new URLSearchParams(window.location.search);

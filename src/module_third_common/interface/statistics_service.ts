@@ -1,4 +1,4 @@
-import type { SpecificityType } from '../../module_common';
+import type { SpecificityType } from '../../toolkit';
 
 /** Analytics: every service the registry has without an instance name gets each event. */
 export abstract class StatisticsService {

@@ -1,6 +1,6 @@
 import { setStandInSettings } from '../../../../stand_in/settings';
 import { DI } from '../../../dependency_injection';
-import { ImageFileAccess } from '../../../module_common';
+import { ImageFileAccess } from '../../../file_kit';
 import { FaceDetector } from '../detector/face_detector';
 import { FaceDetectorError } from '../detector/face_detector_error';
 import { clearStandInFaceRectCalls, standInFaceRectCalls } from './stand_in_calls';

@@ -1,7 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { standInSettings } from '../../../../stand_in/settings';
 import { DI } from '../../../dependency_injection';
-import { ImageFileAccess } from '../../../module_common';
+import { ImageFileAccess } from '../../../file_kit';
 import { faceDetector } from '../detector/face_detector';
 import { FaceDetectorError } from '../detector/face_detector_error';
 import type { FaceRectAnswer, FaceRectKitPlugin, ObtainFaceRectOptions } from './definitions';

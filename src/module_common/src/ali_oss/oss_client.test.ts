@@ -10,7 +10,8 @@ import {
 } from '../../../../stand_in/oss';
 import { DI } from '../../../dependency_injection';
 import { HttpClientError, type NativeHttpBridge, NativeHttpTransport } from '../../../net_request';
-import { type Logger, LogService } from '../service/log_service';
+import type { Logger } from '../../../toolkit';
+import { LogService } from '../service/log_service';
 import { Credentials } from './credentials';
 import { type CredentialSupplier, OSSClient } from './oss_client';
 import { OssHttpUtils } from './oss_http_utils';

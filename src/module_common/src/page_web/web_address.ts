@@ -1,4 +1,4 @@
-import { StringUtils } from '../utils/string_util';
+import { StringUtils } from '../../../toolkit';
 
 /**
  * The address as the in-app web page loads it, or null when the page must close at once: a missing or

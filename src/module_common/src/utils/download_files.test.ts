@@ -2,15 +2,17 @@ import 'fake-indexeddb/auto';
 import * as filesystem from '@capacitor/filesystem';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { clearStoredFiles, writeText } from '../../../file_kit/test_support/filesystem_test_kit';
 import { HttpClient, HttpClientError, HttpDownloader } from '../../../net_request';
 import { bytesToBase64 } from '../../../toolkit';
 import { CachePathUtil } from './cache_path_util';
 import { FilesystemDownloadFiles } from './download_files';
-import { clearStoredFiles, writeText } from './file_util_test_support';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/filesystem')>();
-  const spyable = (await import('./file_util_test_support')).withSpyableFilesystem(real);
+  const spyable = (await import('../../../file_kit/test_support/filesystem_test_kit')).withSpyableFilesystem(
+    real,
+  );
   // The shared forwarding object leaves out appendFile, which only downloads use.
   Object.assign(spyable.Filesystem, {
     appendFile: (options: Parameters<typeof real.Filesystem.appendFile>[0]) =>

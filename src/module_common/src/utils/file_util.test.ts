@@ -1,11 +1,13 @@
 import 'fake-indexeddb/auto';
 import * as filesystem from '@capacitor/filesystem';
+import { clearStoredFiles, readText, writeText } from '../../../file_kit/test_support/filesystem_test_kit';
 import { CachePathUtil } from './cache_path_util';
 import { FileUtil, MissingFileError } from './file_util';
-import { clearStoredFiles, readText, writeText } from './file_util_test_support';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) =>
-  (await import('./file_util_test_support')).withSpyableFilesystem(await importOriginal()),
+  (await import('../../../file_kit/test_support/filesystem_test_kit')).withSpyableFilesystem(
+    await importOriginal(),
+  ),
 );
 
 const { Filesystem } = filesystem;

@@ -1,6 +1,6 @@
 import { DI } from '../../../dependency_injection';
+import { ImageFileAccess } from '../../../file_kit';
 import { ImageError } from './image/image_error';
-import { ImageFileAccess } from './image/image_file_access';
 import { type CompressedImage, type CompressOptions, ImagePipeline } from './image/image_pipeline';
 import { setImagePipeline } from './image/image_pipelines';
 import { FileImage, MemoryImage } from './image/image_source';

@@ -1,7 +1,7 @@
 // The app's small image-file operations. Files are paths read and written through the registered
 // ImageFileAccess; decoding and encoding run in the image pipeline (a worker where possible), which
 // decodes a photo once on its way through the rotation fix, the fit, the compress and the crop.
-import type { Size } from '../view/box_decoration';
+import type { Size } from '../../../toolkit';
 import { ImageError } from './image/image_error';
 import { imageFileAccess } from './image/image_file_access';
 import { imagePipeline } from './image/image_pipelines';

@@ -1,11 +1,10 @@
 // The runtime-permission port: what the permission flow needs of the platform. A phone answers
 // through @capacitor/camera and capacitor-native-settings, a browser through the stand-in.
 import { standInPermissions } from '../../../../stand_in/native/permissions';
-import { isNativePlatform } from '../../../toolkit';
-import type { PermissionStatus } from './permission_status';
+import { isNativePlatform, type PermissionStatus } from '../../../toolkit';
 import { nativePermissions } from './permission_util_native';
 
-export { isPermissionStatus, PermissionStatus } from './permission_status';
+export { isPermissionStatus, PermissionStatus } from '../../../toolkit';
 
 /** The system permission behind each flow: the camera, iOS's photo library, Android's storage. */
 export type PlatformPermission = 'camera' | 'photos' | 'storage';

@@ -1,5 +1,6 @@
 // Rectangles for showing an image of one aspect ratio so that it covers a box of another.
-import type { Rect, Size } from '../view/box_decoration';
+import type { Size } from '../../../toolkit';
+import type { Rect } from '../view/box_decoration';
 
 export class RenderUtil {
   /**

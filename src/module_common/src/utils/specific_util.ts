@@ -1,6 +1,6 @@
 import { PlatformKit, PlatformKitChannel } from '../../../platform_kit';
+import { StringUtils } from '../../../toolkit';
 import type { LoginSceneValue } from '../model/login_scene_value';
-import { StringUtils } from './string_util';
 
 const DEFAULT_POLICY_BASE = 'https://policy.tavelo.app';
 

@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { ImageFileAccess, readStoredBlob } from '../../../file_kit';
 import { blobToBase64, isNativePlatform } from '../../../toolkit';
-import { readStoredBlob } from './file_src';
-import { ImageFileAccess } from './image/image_file_access';
 
 /** The image utilities' files, in the app's file storage. */
 export class StoredImageAccess extends ImageFileAccess {

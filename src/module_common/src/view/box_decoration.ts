@@ -1,7 +1,7 @@
 // How a box is painted (colour or gradient, corners, border) and how that becomes CSS.
 // Colours are 0xAARRGGBB; lengths are CSS pixels.
 import type { CSSProperties } from 'react';
-import { type Argb, cssColor } from '../../../toolkit';
+import { type Argb, cssColor, type Size } from '../../../toolkit';
 import type { GradientStroke } from './gradient_stroke';
 
 /** A point of a box: x and y run from -1 (left, top) to 1 (right, bottom); (0, 0) is the centre. */
@@ -38,11 +38,6 @@ export interface Point {
 export interface Rect {
   readonly left: number;
   readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface Size {
   readonly width: number;
   readonly height: number;
 }

@@ -1,7 +1,7 @@
 // A gradient stroke along one outline, and the SVG that draws it. The gradient is given in the
 // same coordinates as the outline, so what is drawn is exactly what the border computed.
 import { type CSSProperties, type RefObject, useId, useLayoutEffect, useRef, useState } from 'react';
-import { cssColor } from '../../../toolkit';
+import { cssColor, type Size } from '../../../toolkit';
 import {
   type BorderRadius,
   type BoxDecoration,
@@ -11,7 +11,6 @@ import {
   type LinearGradient,
   type PaintedBoxBorder,
   type Rect,
-  type Size,
 } from './box_decoration';
 
 export type StrokeOutline =

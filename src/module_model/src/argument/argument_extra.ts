@@ -1,7 +1,8 @@
 // The flags that travel from page to page in an argument's `extra` map, one reader per key. Each
 // reader applies its own default when the argument, the key or its value is missing, and fails
 // with a TypeError when the value has another type.
-import { isPermissionStatus, PaidGuideTaskModel, type PermissionStatus } from '../../../module_common';
+import { isPermissionStatus, type PermissionStatus } from '../../../toolkit';
+import { PaidGuideTaskModel } from '../inapp_model/paid_guide_task_model';
 import { TemplateInfoModel } from '../network_model/template_info_model';
 
 export type ArgumentExtra = Readonly<Record<string, unknown>>;

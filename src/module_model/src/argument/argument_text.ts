@@ -1,5 +1,5 @@
+import type { Size } from '../../../toolkit';
 // Text pieces of the argument text forms.
-import type { Size } from '../../../module_common';
 
 /** A callback prints as "Closure", none as "null". */
 export function closureText(callback: unknown): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageArgument } from '../../../app_frame';
-import { PaidGuideTaskModel } from '../../../module_common';
 import { FaceCacheModel } from '../inapp_model/face_cache_model';
+import { PaidGuideTaskModel } from '../inapp_model/paid_guide_task_model';
 import { PhotoCompleteModel } from '../inapp_model/work_complete_model';
 import { TemplateModel } from '../network_model/template_model';
 import { ArgumentCamera } from './argument_camera';

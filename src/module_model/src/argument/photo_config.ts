@@ -1,6 +1,5 @@
 import { enumText } from '../../../app_frame';
-import type { Size } from '../../../module_common';
-import { textForm } from '../../../toolkit';
+import { type Size, textForm } from '../../../toolkit';
 import { sizeText } from './argument_text';
 
 /** What the album lists. */

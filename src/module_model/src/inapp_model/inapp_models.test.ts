@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PaidGuideTaskModel } from '../../../module_common';
 import { FaceFusionQueryModel, VideoFaceFusionOutputModel } from '../network_model/face_fusion_model';
 import { MembershipModel } from '../network_model/membership_model';
 import { SubProductModel } from '../network_model/sub_product_model';
 import { AccountModel } from './account_model';
 import { FaceCacheModel } from './face_cache_model';
+import { PaidGuideTaskModel } from './paid_guide_task_model';
 import { type JsonWritable, ProductShowItem } from './product_show_item';
 import { ShareContentType, ShareItemModel, SocialPlatform } from './share_item_model';
 import { SubDuration, subDurationDays } from './sub_duration';

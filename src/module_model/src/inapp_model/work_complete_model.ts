@@ -1,9 +1,9 @@
 import { enumText } from '../../../app_frame';
-import type { PaidGuideTaskModel } from '../../../module_common';
 import { textForm } from '../../../toolkit';
 import { aspectRatioOf } from '../network_model/aspect_ratio';
 import type { FaceFusionQueryModel } from '../network_model/face_fusion_model';
 import type { TemplatePhotoType } from '../network_model/template_photo_type';
+import type { PaidGuideTaskModel } from './paid_guide_task_model';
 
 /** A making result; the result page tells the two kinds apart with instanceof. */
 export abstract class WorkCompleteModel {}

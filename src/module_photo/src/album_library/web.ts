@@ -28,7 +28,7 @@ export interface AlbumLibraryStats {
 async function standInSources(): Promise<AlbumSource[]> {
   if (import.meta.env.MODE !== 'standin') return [];
   const { seededAlbumSources } = await import('../../../../stand_in/album');
-  return seededAlbumSources();
+  return seededAlbumSources(ImageFileUtil);
 }
 
 /** A file name part made only of safe characters, whatever an id holds. */

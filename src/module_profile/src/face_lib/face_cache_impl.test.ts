@@ -3,18 +3,14 @@ import * as filesystem from '@capacitor/filesystem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStandInSettings } from '../../../../stand_in/settings';
 import { DI } from '../../../dependency_injection';
+import { clearStoredFiles, readText, writeText } from '../../../file_kit/test_support/filesystem_test_kit';
 import { CachePathUtil, FaceCacheService, StoreUtil } from '../../../module_common';
-import {
-  clearStoredFiles,
-  readText,
-  writeText,
-} from '../../../module_common/src/utils/file_util_test_support';
 import { FaceCacheModel } from '../../../module_model';
 import { regProfile } from '../di_profile';
 import { FACE_CACHED_KEY, FaceCacheImpl } from './face_cache_impl';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) =>
-  (await import('../../../module_common/src/utils/file_util_test_support')).withSpyableFilesystem(
+  (await import('../../../file_kit/test_support/filesystem_test_kit')).withSpyableFilesystem(
     await importOriginal(),
   ),
 );

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setStandInSettings } from '../../../../stand_in/settings';
 import { NavigatorKit, type RouteBuilder, RouteKit } from '../../../app_frame';
 import { DI } from '../../../dependency_injection';
+import { readText, writeText } from '../../../file_kit/test_support/filesystem_test_kit';
 import {
   CachePathUtil,
   type OpenCameraOptions,
@@ -15,7 +16,6 @@ import {
   TranslateUtil,
 } from '../../../module_common';
 import { mountOverlayTestRoot } from '../../../module_common/src/overlay/overlay_test_root';
-import { readText, writeText } from '../../../module_common/src/utils/file_util_test_support';
 import { ArgumentVerify, FaceCacheModel } from '../../../module_model';
 import type { AlbumAsset, AssetResult } from '../../../module_photo';
 import { StatisticsService } from '../../../module_third_common';
@@ -25,7 +25,7 @@ import { FACE_CACHED_KEY, FaceCacheImpl } from './face_cache_impl';
 import { ADD_DIALOG_TAG, DEL_DIALOG_TAG, FaceGraphiImpl } from './face_graphi_impl';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) =>
-  (await import('../../../module_common/src/utils/file_util_test_support')).withSpyableFilesystem(
+  (await import('../../../file_kit/test_support/filesystem_test_kit')).withSpyableFilesystem(
     await importOriginal(),
   ),
 );

@@ -1,7 +1,6 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { Logger } from '../../../module_common';
-import { setDebugPrint } from '../../../toolkit';
+import { type Logger, setDebugPrint } from '../../../toolkit';
 import { HttpClient, resolveClientOptions } from '../client/http_client';
 import { HttpRequest, HttpResponse } from '../client/http_request';
 import { InterceptorLog } from './interceptor_log';

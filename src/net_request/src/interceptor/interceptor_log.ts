@@ -1,5 +1,4 @@
-import type { Logger } from '../../../module_common';
-import { debugPrint, valueText } from '../../../toolkit';
+import { debugPrint, type Logger, valueText } from '../../../toolkit';
 import { errorText, type HttpClientError } from '../client/http_client_error';
 import type { HttpRequest, HttpResponse } from '../client/http_request';
 import { formEncode } from '../transformer/form_encoding';

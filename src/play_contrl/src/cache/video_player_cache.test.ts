@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import * as filesystem from '@capacitor/filesystem';
-import { clearStoredFiles, writeText } from '../../../module_common/src/utils/file_util_test_support';
+import { clearStoredFiles, writeText } from '../../../file_kit/test_support/filesystem_test_kit';
 import { type CancelToken, HttpClientError, type HttpDownloader, HttpRequest } from '../../../net_request';
 import { INDEX_FILE_NAME } from './cache_index';
 import { cacheFileName, VideoPlayerCache } from './video_player_cache';

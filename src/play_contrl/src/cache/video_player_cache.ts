@@ -1,10 +1,11 @@
 // The video file cache: a network video is fetched once into the video-player cache directory and
 // played from there afterwards; its first play shares that one transfer. Only files this cache wrote
 // (listed in its index file) are ever counted or removed; other files in the directory are someone else's.
+
 import { Encoding, Filesystem } from '@capacitor/filesystem';
-import { FileNameUtil, fileSrc, StringUtils } from '../../../module_common';
+import { FileNameUtil, fileSrc } from '../../../file_kit';
 import { HttpDownloader } from '../../../net_request';
-import { isNativePlatform } from '../../../toolkit';
+import { isNativePlatform, StringUtils } from '../../../toolkit';
 import { type CacheFill, startCacheFill } from './cache_fill';
 import { CacheIndex, type CacheIndexFiles } from './cache_index';
 import { addressSource, memorySource, type PlayableSource } from './playable_source';

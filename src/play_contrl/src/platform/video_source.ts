@@ -1,4 +1,4 @@
-import { fileSrc } from '../../../module_common';
+import { fileSrc } from '../../../file_kit';
 import { addressSource, type PlayableSource } from '../cache/playable_source';
 import { VideoPlayerCache } from '../cache/video_player_cache';
 import { assetAddress } from './asset_address';

@@ -2,7 +2,7 @@
 // OffscreenCanvas, the main-thread fallback on canvas elements. A photo is decoded once: sizes come
 // from the JPEG's header, a shrink decodes straight to its size, and a step on a file the pipeline
 // has just written draws from the pixels it kept (RecentImages) instead of decoding the file again.
-import type { Size } from '../../view/box_decoration';
+import type { Size } from '../../../../toolkit';
 import { decoderCrops } from './decoder_crop';
 import { exifWithoutOrientation, isJpeg } from './exif';
 import { ImageError } from './image_error';

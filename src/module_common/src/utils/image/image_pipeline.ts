@@ -1,7 +1,7 @@
+import type { Size } from '../../../../toolkit';
 // The decoding and encoding the image utilities are built on. Every decode applies the JPEG's EXIF
 // orientation, so sizes and pixels are those of the photo as shown. Blobs in and out: they cross to
 // a worker without copying and without detaching anything the caller holds.
-import type { Size } from '../../view/box_decoration';
 
 export interface CompressOptions {
   readonly minWidth: number;

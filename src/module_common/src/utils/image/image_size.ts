@@ -1,5 +1,5 @@
+import type { Size } from '../../../../toolkit';
 // Size rules of the photo pipeline, in whole pixels.
-import type { Size } from '../../view/box_decoration';
 
 /** The longest side a fitted photo may have. */
 export const FIT_SIDE = 1080;

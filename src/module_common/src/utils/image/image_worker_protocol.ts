@@ -1,5 +1,5 @@
 // Messages between the page and the image worker.
-import type { Size } from '../../view/box_decoration';
+import type { Size } from '../../../../toolkit';
 import type { ImageErrorCode } from './image_error';
 import type { CompressedImage, CompressOptions } from './image_pipeline';
 import type { KeptImage } from './recent_images';

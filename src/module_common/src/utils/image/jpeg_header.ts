@@ -1,6 +1,6 @@
 // A JPEG's pixel size and EXIF orientation, read from its header segments: what a decode would give
 // without decoding. Anything unusual answers null, and the caller decodes instead.
-import type { Size } from '../../view/box_decoration';
+import type { Size } from '../../../../toolkit';
 import { headerSegments, isJpeg, readExifOrientation } from './exif';
 
 export interface JpegHeader {

@@ -1,6 +1,6 @@
 // The fallback where a worker cannot draw (no OffscreenCanvas): the same work on canvas elements.
 // Image elements decode here because every engine applies the EXIF orientation to them.
-import type { Size } from '../../view/box_decoration';
+import type { Size } from '../../../../toolkit';
 import { ImageError } from './image_error';
 import * as ops from './image_ops';
 import { type CompressedImage, type CompressOptions, ImagePipeline } from './image_pipeline';

@@ -3,7 +3,7 @@
 // compress) draws from it instead of decoding the file again. A file is matched by its bytes: one
 // moved or copied still matches, one changed since never does. A caller that holds the very blob
 // (blobs never change) names it by the id it was kept under, and no byte is read.
-import type { Size } from '../../view/box_decoration';
+import type { Size } from '../../../../toolkit';
 import type { HostImage } from './image_ops';
 
 export interface RecentImagesOptions {

@@ -1,6 +1,6 @@
+import type { Size } from '../../../../toolkit';
 // The part of a photo a thumbnail shows: the centre, as large as still covers the thumbnail's box
 // once scaled. Worked out on the photo as shown (EXIF orientation applied), in whole pixels.
-import type { Size } from '../../view/box_decoration';
 
 export interface CropRect {
   readonly x: number;

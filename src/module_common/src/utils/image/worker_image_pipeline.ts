@@ -1,7 +1,7 @@
 // The pipeline that hands its jobs to the image workers. The photo path's steps run on the first
 // worker, which keeps the pixels one step hands the next; thumbnails and sizes, which keep nothing,
 // on whichever worker is free.
-import type { Size } from '../../view/box_decoration';
+import type { Size } from '../../../../toolkit';
 import { type CompressedImage, type CompressOptions, ImagePipeline } from './image_pipeline';
 import { ImageWorkerPool, imageWorkerCount, type JobPlace } from './image_worker_pool';
 import type { ImageJob, ImageJobResults } from './image_worker_protocol';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StringUtils } from '../string_util';
+import { StringUtils } from '../../../../toolkit';
 import { defaultStillName, stillSize, videoSourceKind } from './thumbnail_request';
 
 describe('a still request', () => {

@@ -1,6 +1,5 @@
 // What a still of a video is asked with, and the pure decisions taken from it.
-import type { Size } from '../../view/box_decoration';
-import { StringUtils } from '../string_util';
+import { type Size, StringUtils } from '../../../../toolkit';
 
 export type ThumbnailFormat = 'jpeg' | 'png';
 

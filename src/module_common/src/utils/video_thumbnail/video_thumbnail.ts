@@ -1,9 +1,9 @@
 // Stills of videos, the same code in a browser and in the phone's web view: a hidden, muted video
 // element loads the video, seeks, and a canvas encodes the frame, which is written as a stored file.
+import { fileSrc } from '../../../../file_kit';
 import { loadVideoPlayerCache } from '../../../../play_contrl';
 import { afterNextFrame } from '../../../../toolkit';
 import { CachePathUtil } from '../cache_path_util';
-import { fileSrc } from '../file_src';
 import { StoredImageAccess } from '../stored_image_access';
 import {
   defaultStillName,

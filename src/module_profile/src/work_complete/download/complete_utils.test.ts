@@ -1,15 +1,11 @@
 import 'fake-indexeddb/auto';
 import * as filesystem from '@capacitor/filesystem';
-import {
-  clearStoredFiles,
-  readText,
-  writeText,
-} from '../../../../module_common/src/utils/file_util_test_support';
+import { clearStoredFiles, readText, writeText } from '../../../../file_kit/test_support/filesystem_test_kit';
 import { INDEX_FILE_NAME, cacheFileName as playerCacheName, VideoPlayerCache } from '../../../../play_contrl';
 import { copyCachedVideo } from './complete_utils';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) =>
-  (await import('../../../../module_common/src/utils/file_util_test_support')).withSpyableFilesystem(
+  (await import('../../../../file_kit/test_support/filesystem_test_kit')).withSpyableFilesystem(
     await importOriginal(),
   ),
 );

@@ -1,5 +1,5 @@
+import { ImageFileAccess } from '../../../../../file_kit';
 // Builds EXIF blocks and stand-in files for tests and test pages; nothing here ships.
-import { ImageFileAccess } from '../image_file_access';
 
 export interface ExifEntry {
   readonly tag: number;

@@ -6,6 +6,7 @@ import { STAND_IN_API_BASE } from '../../../../../../stand_in/api';
 import { standInServer } from '../../../../../../stand_in/node';
 import { findStoredObject, resetStandInOss, setOssScenario } from '../../../../../../stand_in/oss';
 import { DI } from '../../../../../dependency_injection';
+import { clearStoredFiles } from '../../../../../file_kit/test_support/filesystem_test_kit';
 import {
   CachePathUtil,
   ImageFileAccess,
@@ -13,7 +14,6 @@ import {
   StoredImageAccess,
   UploadService,
 } from '../../../../../module_common';
-import { clearStoredFiles } from '../../../../../module_common/src/utils/file_util_test_support';
 import { CancelToken, HttpManager } from '../../../../../net_request';
 import { bytesToBase64, setDebugPrint } from '../../../../../toolkit';
 import { regManufacture } from '../../../../di_manufacture';
@@ -28,7 +28,7 @@ import { VirtualImgConvert } from './virtual_img_convert';
 import { warmUp } from './warm_up';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) =>
-  (await import('../../../../../module_common/src/utils/file_util_test_support')).withSpyableFilesystem(
+  (await import('../../../../../file_kit/test_support/filesystem_test_kit')).withSpyableFilesystem(
     await importOriginal(),
   ),
 );

@@ -2,14 +2,12 @@ import 'fake-indexeddb/auto';
 import { Capacitor } from '@capacitor/core';
 import * as filesystem from '@capacitor/filesystem';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { CachePathUtil } from './cache_path_util';
 import { fileSrc } from './file_src';
 import { useFileSrc } from './file_src_hook';
-import { FileUtil } from './file_util';
-import { writeText } from './file_util_test_support';
+import { writeText } from './test_support/filesystem_test_kit';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) =>
-  (await import('./file_util_test_support')).withSpyableFilesystem(await importOriginal()),
+  (await import('./test_support/filesystem_test_kit')).withSpyableFilesystem(await importOriginal()),
 );
 
 const { Filesystem } = filesystem;
@@ -35,8 +33,12 @@ let dir: string;
 let fileCount = 0;
 const newPath = (extension: string) => `${dir}/file_${++fileCount}.${extension}`;
 
-beforeEach(async () => {
-  dir = await new CachePathUtil().getMakeCache();
+beforeAll(async () => {
+  dir = (await Filesystem.getUri({ directory: filesystem.Directory.Temporary, path: 'file_src' })).uri;
+  await Filesystem.mkdir({ path: dir, recursive: true });
+});
+
+beforeEach(() => {
   createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
     const url = `blob:tavelo/${++madeUrls}`;
     blobs.set(url, blob as Blob);
@@ -92,7 +94,7 @@ describe('fileSrc on the web', () => {
     const old = await fileSrc(path);
     await tick();
     await writeText(filesystem, `${dir}/temp_download.mp4`, 'second download');
-    await FileUtil.moveFile(`${dir}/temp_download.mp4`, path);
+    await Filesystem.rename({ from: `${dir}/temp_download.mp4`, to: path });
 
     const renewed = await fileSrc(path);
 

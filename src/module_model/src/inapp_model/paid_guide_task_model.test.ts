@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { DI, Injector } from '../../../dependency_injection';
 import { EMPTY_FACE_RECT, type FaceRect } from '../../../face_rect_kit';
-import { Completer } from '../../../toolkit';
-import { FaceSegService } from '../service/face_seg_service';
-import { type Logger, LogService } from '../service/log_service';
-import { CachePathUtil } from '../utils/cache_path_util';
-import { VideoThumbnail } from '../utils/video_thumbnail/video_thumbnail';
+import { Completer, type Logger } from '../../../toolkit';
 import { PaidGuideTaskModel } from './paid_guide_task_model';
+import { type PaidGuideFaceService, PaidGuideTaskWork } from './paid_guide_task_work';
 
 const VIDEO = 'https://cdn.example/result.mp4';
 const STILL = '/TEMPORARY/cache_edit_image/still.jpg';
 const EDIT_CACHE = '/TEMPORARY/cache_edit_image';
 const FACE: FaceRect = { left: 10, top: 20, right: 110, bottom: 140 };
 
-class FakeFaceSeg extends FaceSegService {
+class FakeFaceSeg implements PaidGuideFaceService {
   rect: FaceRect = FACE;
   crops: { imagePath: string; rect: FaceRect; outputPath: string }[] = [];
   detections = 0;
@@ -31,7 +28,8 @@ class FakeFaceSeg extends FaceSegService {
 
 let lines: string[];
 
-class RecordingLogService extends LogService {
+class FakeWork extends PaidGuideTaskWork {
+  readonly firstFrameJpeg: Mock<(videoUrl: string) => Promise<string | null>> = vi.fn(async () => STILL);
   readonly logger: Logger = {
     debug: (message) => lines.push(`debug ${String(message)}`),
     info: (message) => lines.push(`info ${String(message)}`),
@@ -39,20 +37,25 @@ class RecordingLogService extends LogService {
     error: (message) => lines.push(`error ${String(message)}`),
   };
 
-  set debugMode(_: boolean) {}
+  constructor(public faceSegService: FakeFaceSeg | null) {
+    super();
+  }
+
+  async editImageCache(): Promise<string> {
+    return EDIT_CACHE;
+  }
 }
 
+let work: FakeWork;
 let faceSeg: FakeFaceSeg;
-let thumbnail: MockInstance<typeof VideoThumbnail.thumbnailFile>;
+let thumbnail: FakeWork['firstFrameJpeg'];
 
 beforeEach(() => {
   lines = [];
-  const logs = new RecordingLogService();
-  DI.instance.reg(LogService, () => logs);
   faceSeg = new FakeFaceSeg();
-  DI.instance.reg(FaceSegService, () => faceSeg);
-  thumbnail = vi.spyOn(VideoThumbnail, 'thumbnailFile').mockResolvedValue(STILL);
-  vi.spyOn(CachePathUtil.instance, 'getEditImageCache').mockResolvedValue(EDIT_CACHE);
+  work = new FakeWork(faceSeg);
+  DI.instance.reg(PaidGuideTaskWork, () => work);
+  thumbnail = work.firstFrameJpeg;
 });
 
 afterEach(() => {
@@ -60,7 +63,7 @@ afterEach(() => {
 });
 
 describe('the still', () => {
-  it('asks for a JPEG at quality 50 of the first frame, once, and a second caller meanwhile gets none at once', async () => {
+  it('asks for the first frame once, and a second caller meanwhile gets none at once', async () => {
     const answer = new Completer<string | null>();
     thumbnail.mockReturnValueOnce(answer.promise);
     const task = new PaidGuideTaskModel(VIDEO);
@@ -73,14 +76,7 @@ describe('the still', () => {
     expect(await first).toBe(STILL);
     expect(await task.startThumbnail()).toBe(STILL);
     expect(thumbnail).toHaveBeenCalledTimes(1);
-    expect(thumbnail).toHaveBeenCalledWith({
-      video: VIDEO,
-      imageFormat: 'jpeg',
-      maxWidth: 0,
-      maxHeight: 0,
-      timeMs: 0,
-      quality: 50,
-    });
+    expect(thumbnail).toHaveBeenCalledWith(VIDEO);
     expect(task.thumbnailFile).toBe(STILL);
     expect(lines).toEqual([
       'debug PaidGuideTaskModel start Thumbnail',
@@ -174,7 +170,7 @@ describe('the face crop', () => {
   );
 
   it('without a face service ends as success with none, logged', async () => {
-    Injector.appInstance.factoryMap.delete(FaceSegService);
+    work.faceSegService = null;
     const task = new PaidGuideTaskModel(VIDEO);
     await task.startThumbnail();
 
@@ -195,4 +191,14 @@ describe('the face crop', () => {
     expect(task.status).toBe('success');
     expect(task.faceFile).toBeNull();
   });
+});
+
+it('without its work registered fails both steps quietly and keeps no files', async () => {
+  Injector.appInstance.factoryMap.delete(PaidGuideTaskWork);
+  const task = new PaidGuideTaskModel(VIDEO);
+
+  expect(await task.startThumbnail()).toBeNull();
+  expect(task.status).toBe('failedThumbnail');
+  expect(await task.startRectFace()).toBeNull();
+  expect(task.faceSegService).toBeNull();
 });

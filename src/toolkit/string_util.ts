@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-import { bytesToBase64 } from '../../../toolkit';
+import { bytesToBase64 } from './base64';
 
 /** Getters on a text that may be missing; a text of blanks counts as empty. */
 export class StringUtils {

@@ -2,11 +2,8 @@
 // Each file is made at most once; the status only guards against running a step twice.
 import { DI } from '../../../dependency_injection';
 import { hasFace } from '../../../face_rect_kit';
-import { afterNextFrame, textForm } from '../../../toolkit';
-import { FaceSegService } from '../service/face_seg_service';
-import { type Logger, LogService } from '../service/log_service';
-import { CachePathUtil } from '../utils/cache_path_util';
-import { VideoThumbnail } from '../utils/video_thumbnail/video_thumbnail';
+import { afterNextFrame, type Logger, textForm } from '../../../toolkit';
+import { type PaidGuideFaceService, PaidGuideTaskWork } from './paid_guide_task_work';
 
 export const PaidGuideTaskStatus = [
   'idle',
@@ -36,8 +33,23 @@ export class MissingFaceServiceError extends Error {
   }
 }
 
+export class MissingPaidGuideTaskWorkError extends Error {
+  readonly code = 'missing-paid-guide-task-work';
+
+  constructor() {
+    super('PaidGuideTaskWork is not registered');
+    this.name = 'MissingPaidGuideTaskWorkError';
+  }
+}
+
+function work(): PaidGuideTaskWork {
+  const registered = DI.instance.get(PaidGuideTaskWork);
+  if (!registered) throw new MissingPaidGuideTaskWorkError();
+  return registered;
+}
+
 function logger(): Logger | null {
-  return DI.instance.get(LogService)?.logger ?? null;
+  return DI.instance.get(PaidGuideTaskWork)?.logger ?? null;
 }
 
 const endOfFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
@@ -63,8 +75,8 @@ export class PaidGuideTaskModel {
     return this._status;
   }
 
-  get faceSegService(): FaceSegService | null {
-    return DI.instance.get(FaceSegService);
+  get faceSegService(): PaidGuideFaceService | null {
+    return DI.instance.get(PaidGuideTaskWork)?.faceSegService ?? null;
   }
 
   /** Makes the still once; a caller during a run gets what exists now, without waiting. */
@@ -73,7 +85,7 @@ export class PaidGuideTaskModel {
     this._status = 'loadingThumbnail';
     logger()?.debug('PaidGuideTaskModel start Thumbnail');
     try {
-      const path = this.videoUrl === '' ? null : await VideoThumbnail.firstFrameJpeg(this.videoUrl);
+      const path = this.videoUrl === '' ? null : await work().firstFrameJpeg(this.videoUrl);
       logger()?.debug(`PaidGuideTaskModel thumbnail finish: ${path}`);
       if (path) this._thumbnailFile = path;
       // No still is a failure too: a later call may try again.
@@ -101,7 +113,7 @@ export class PaidGuideTaskModel {
         await endOfFrame();
         throw new NoFaceFoundError();
       }
-      const target = `${await CachePathUtil.instance.getEditImageCache()}/cache_${Date.now()}.jpg`;
+      const target = `${await work().editImageCache()}/cache_${Date.now()}.jpg`;
       path = await service.rectFaceHandle(still, rect, target);
       logger()?.debug(`PaidGuideTaskModel rect face finish: ${path}`);
     } catch (error) {

@@ -1,10 +1,10 @@
 // Makes the stand-in photo library's JPEG files: painted on a canvas in Chromium and encoded there.
-// Run `node stand_in/album/make_album_images.mjs` after changing a picture; the output is committed.
+// Run `node scripts/assets/make_album_images.mjs` after changing a picture; the output is committed.
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../scripts/lib/ensure.mjs';
+import { findChromium } from '../lib/ensure.mjs';
 
-const outDir = new URL('./images/', import.meta.url);
+const outDir = new URL('../../stand_in/album/images/', import.meta.url);
 
 /**
  * Each picture: file name, stored pixel size, hue and EXIF orientation (1: as stored). The portrait

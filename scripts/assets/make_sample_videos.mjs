@@ -1,9 +1,9 @@
 // Makes the stand-in server's sample videos: short canvas animations recorded as H.264 MP4 by Chromium.
-// Run `node stand_in/assets/make_sample_videos.mjs` after changing a clip; the output is committed.
+// Run `node scripts/assets/make_sample_videos.mjs` after changing a clip; the output is committed.
 import { writeFileSync } from 'node:fs';
-import { md5Hex, withDrawingPage, writeBase64File } from '../../scripts/lib/draw_in_chromium.mjs';
+import { md5Hex, withDrawingPage, writeBase64File } from '../lib/draw_in_chromium.mjs';
 
-const outDir = new URL('./videos/', import.meta.url);
+const outDir = new URL('../../stand_in/assets/videos/', import.meta.url);
 
 /** Each clip: file name, size, length in seconds and the painter run in the page. */
 const CLIPS = [

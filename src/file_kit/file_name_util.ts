@@ -1,4 +1,4 @@
-import { StringUtils } from './string_util';
+import { StringUtils } from '../toolkit';
 
 // Every file name taken from outside text (an address, a server field) passes here, so it can never climb
 // out of its directory, hide, or carry characters that mean something in a file URI ("?", "#", "%").

@@ -1,5 +1,5 @@
+import { StringUtils } from '../toolkit';
 import { FileNameUtil, UnusableFileNameError } from './file_name_util';
-import { StringUtils } from './string_util';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 const md5 = (text: string) => StringUtils.toMd5(text);

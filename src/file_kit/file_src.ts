@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, Emitter } from '../../../toolkit';
+import { base64ToBytes, Emitter } from '../toolkit';
 
 // An address an <img> or <video> can load for a stored file. On a phone the web view serves the file
 // itself; on the web the bytes live in IndexedDB, so each path gets one object URL, renewed when the file changes.

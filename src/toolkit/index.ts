@@ -1,6 +1,7 @@
 // What the UI toolkit would give every package: debug output, the error reporter, notifiers,
 // completers, frames, colours.
 
+export { assetAddress } from './asset_address';
 export { base64ToBytes, blobToBase64, bytesToBase64 } from './base64';
 export type { ClassType } from './class_type';
 export { type Argb, cssColor } from './color';

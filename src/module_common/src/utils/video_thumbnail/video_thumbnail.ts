@@ -1,6 +1,6 @@
 // Stills of videos, the same code in a browser and in the phone's web view: a hidden, muted video
 // element loads the video, seeks, and a canvas encodes the frame, which is written as a stored file.
-import { afterNextFrame } from '../../../../toolkit';
+import { afterNextFrame, assetAddress } from '../../../../toolkit';
 import { CachePathUtil } from '../cache_path_util';
 import { fileSrc } from '../file_src';
 import { StoredImageAccess } from '../stored_image_access';
@@ -34,7 +34,7 @@ async function sourceAddress(video: string): Promise<string> {
     case 'file':
       return fileSrc(video);
     case 'asset':
-      return new URL(video, document.baseURI).href;
+      return new URL(assetAddress(video), document.baseURI).href;
   }
 }
 

@@ -1,6 +1,6 @@
 // The app as it ships: the production build, whose start-up code comes in chunks of their own, served
 // as built files. No stand-in server answers here; the first frame and the consent dialog need none.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -62,4 +62,54 @@ describe('the shipped build', () => {
         .toBe('true');
     },
   );
+});
+
+describe('the shipped build served under a path of its own', () => {
+  let underDir = '';
+  let underServer: { url: string; close: () => void };
+
+  beforeAll(async () => {
+    underDir = mkdtempSync(join(tmpdir(), 'tavelo-shipped-under-'));
+    await buildProduction(join(underDir, 'app'), { base: '/app/' });
+    // What the server answers for any path it has no file for.
+    writeFileSync(join(underDir, 'index.html'), '<!doctype html><title>not the app</title>');
+    underServer = await serve(underDir);
+  });
+
+  afterAll(() => {
+    underServer?.close();
+    if (underDir) rmSync(underDir, { recursive: true, force: true });
+  });
+
+  // The server answers any path it has no file for with a page, so an address outside the app's
+  // path would show as a broken picture, not as an error.
+  it('fetches everything under that path and shows the pictures of the first page and dialog', async () => {
+    const { page } = phone;
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      const { origin, pathname } = new URL(request.url());
+      if (origin === underServer.url && !pathname.startsWith('/app/')) outside.push(pathname);
+    });
+    await page.goto(`${underServer.url}/app/index.html`);
+
+    await route(page, '/pageWelcome').waitFor();
+    const dialog = page.getByText('用户协议与隐私政策');
+    await dialog.waitFor();
+    const pictures = page.locator('img');
+    await expect.poll(() => pictures.count()).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll(
+          (images) =>
+            (images as HTMLImageElement[]).filter((image) => !image.complete || image.naturalWidth === 0)
+              .length,
+        ),
+      )
+      .toBe(0);
+    expect(outside).toEqual([]);
+
+    await page.getByRole('button', { name: '同意', exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await route(page, '/pageWelcome').waitFor();
+  });
 });

@@ -61,6 +61,8 @@ describe('the production build', () => {
       'src/module_manufacture/src/view/page_work_rendering.tsx',
       'src/module_verification/src/page/page_face_verification.tsx',
       'src/module_profile/src/login/login_impl.ts',
+      // In a package start-up draws on: only its loader comes with start-up.
+      'src/module_common/src/page_web/page_web.tsx',
     ]) {
       expect(manifest[page]?.isDynamicEntry, page).toBe(true);
       expect(chunks, page).not.toContain(manifest[page]?.file);

@@ -6,7 +6,7 @@ import { main } from './mirava/main';
 import { FIRST_FRAME_FILES, fetchEarly } from './mirava/startup/early_fetch';
 import { markStartup, measureStartupSpan } from './mirava/startup/startup_marks';
 import { StoreUtil } from './module_common';
-import { setDebugPrint } from './toolkit';
+import { assetAddress, setDebugPrint } from './toolkit';
 
 setDebugPrint(() => {});
 markStartup('store-opening');
@@ -15,7 +15,7 @@ StoreUtil.open().then(
   () => measureStartupSpan('store-read', 'store-opening'),
   () => {},
 );
-for (const file of FIRST_FRAME_FILES) fetchEarly(`${import.meta.env.BASE_URL}${file}`);
+for (const file of FIRST_FRAME_FILES) fetchEarly(assetAddress(file));
 
 async function start(): Promise<void> {
   // `npm start` and the browser checks run against the stand-in servers; other builds never load them.

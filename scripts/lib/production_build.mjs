@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { root } from './ensure.mjs';
 
-/** Builds the app in production mode into `outDir`, with Vite's manifest when asked. */
-export async function buildProduction(outDir, { manifest = false } = {}) {
+/** Builds the app in production mode into `outDir`, with Vite's manifest when asked, served from `base`. */
+export async function buildProduction(outDir, { manifest = false, base = '/' } = {}) {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
@@ -13,6 +13,7 @@ export async function buildProduction(outDir, { manifest = false } = {}) {
       configFile: join(root, 'vite.config.ts'),
       root,
       mode: 'production',
+      base,
       logLevel: 'error',
       build: { outDir, emptyOutDir: true, manifest },
     });

@@ -46,7 +46,9 @@ export {
   type LazyRouteOptions,
   lazyRoute,
   loadLazyPages,
-  type PageLoader,
+  type PageExportName,
+  type PageModuleLoader,
+  type RowArgumentType,
 } from './src/router/lazy_page_route';
 export type { NavigatorObserver } from './src/router/navigator_observer';
 export { PageRoute } from './src/router/page_route';

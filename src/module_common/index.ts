@@ -111,11 +111,7 @@ export type {
   OverlaySettings,
   OverlaySettingsPatch,
 } from './src/overlay/overlay_types';
-export { InAppWebView, type InAppWebViewProps, permissionPolicy } from './src/page_web/in_app_web_view';
-export { loadableWebAddress, openingOrigin } from './src/page_web/web_address';
-export { type InAppWebViewSettings, makeWebViewSettings, WebPageModel } from './src/page_web/web_page_model';
-export { WebPageView } from './src/page_web/web_page_view';
-export { isProgressShown, WebProgressBar } from './src/page_web/web_progress_bar';
+export { loadPageWeb } from './src/page_web/page_web_loader';
 export { AccountService } from './src/service/account_service';
 export { type ConfigField, ConfigService } from './src/service/config_service';
 export { FaceCacheService } from './src/service/face_cache_service';

@@ -1,5 +1,8 @@
 // The app's video player: the wrapped controller and its view, our platform player over the HTML
 // video element, and the video file cache.
+
+// Asset addresses are the toolkit's; named here too for the views that took them from the player.
+export { assetAddress } from '../toolkit';
 export { type CacheIndexFiles, INDEX_FILE_NAME } from './src/cache/cache_index';
 export type { PlayableSource } from './src/cache/playable_source';
 export {
@@ -13,7 +16,6 @@ export {
 } from './src/cache/video_player_cache';
 export { loadConfigureVideoPlayerCache, loadVideoPlayerCache } from './src/cache/video_player_cache_loader';
 export { LateField, LateInitializationError } from './src/late_field';
-export { assetAddress } from './src/platform/asset_address';
 export { type MediaElement, setMediaElementFactory } from './src/platform/media_element';
 export {
   aspectRatioOf,

@@ -2,6 +2,7 @@
 // completers, frames, colours, sizes; and the few small names every layer shares (the logger's
 // interface, text digests, the permission answers, where the user started what is under way).
 
+export { assetAddress } from './asset_address';
 export { base64ToBytes, blobToBase64, bytesToBase64 } from './base64';
 export type { ClassType } from './class_type';
 export { type Argb, cssColor } from './color';

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   isPageView,
+  lazyRoute,
   loadLazyPages,
   PageArgument,
   pageClassOf,
@@ -10,6 +11,7 @@ import {
 } from '../../app_frame';
 import { testConfig } from '../../app_frame/test_support/frame_fixture';
 import { StoreUtil } from '../../module_common';
+import { loadPageGuide } from '../../module_launch';
 import {
   ArgumentCamera,
   ArgumentComplete,
@@ -126,6 +128,22 @@ describe('the route table', () => {
       expect(pageClass?.argumentType, row.name).toBe(row.argumentType);
     }
     expect(routeTableProblems(AppRouters.routers)).toEqual([]);
+  });
+
+  it('holds a row to its page class: another name or argument class does not compile', async () => {
+    // @ts-expect-error: the guide's module exports no PageHome
+    const otherName = lazyRoute('PageHome', ArgumentGuide, loadPageGuide);
+    // @ts-expect-error: ArgumentHome has no field the guide's argument lacks, yet is another class
+    const otherArgument = lazyRoute('PageGuide', ArgumentHome, loadPageGuide);
+
+    await expect(loadLazyPages(new Map([['/pageGuide', otherName]]))).rejects.toThrow(
+      'gives no page PageHome',
+    );
+    const routes = new Map([['/pageGuide', otherArgument]]);
+    await loadLazyPages(routes);
+    expect(routeTableProblems(routes)).toEqual([
+      '/pageGuide: PageGuide takes ArgumentGuide, the row declares ArgumentHome',
+    ]);
   });
 
   // Every route with its own argument class, null and any other argument class.

@@ -2,10 +2,14 @@ import {
   type LazyRouteOptions,
   lazyRoute,
   type PageArgumentClass,
+  type PageExportName,
+  type PageModuleLoader,
   pageRoute,
   type RoutablePageClass,
   type RouteBuilder,
+  type RowArgumentType,
 } from '../../app_frame';
+import { loadPageWeb } from '../../module_common';
 import { loadPageHome } from '../../module_home';
 import { loadPageGuide, PageWelcome } from '../../module_launch';
 import { loadPageWorkRendering } from '../../module_manufacture';
@@ -42,12 +46,13 @@ function row(name: string, page: RoutablePageClass): AppRoute {
   return { name, pageName: page.name, argumentType: page.argumentType, builder: pageRoute(page) };
 }
 
-// A page off the first road: its code loads on first use (or while the app is idle).
-function lazy(
+// A page off the first road: its code loads on first use (or while the app is idle). Its name and
+// argument class must be those of the page class the loaded module exports, or this does not compile.
+function lazy<M, K extends PageExportName<M>, A extends PageArgumentClass>(
   name: string,
-  pageName: string,
-  argumentType: PageArgumentClass,
-  load: () => Promise<RoutablePageClass>,
+  pageName: K,
+  argumentType: RowArgumentType<A, M, K>,
+  load: PageModuleLoader<M>,
   options?: LazyRouteOptions,
 ): AppRoute {
   return { name, pageName, argumentType, builder: lazyRoute(pageName, argumentType, load, options) };
@@ -59,7 +64,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   lazy('/pageGuide', 'PageGuide', ArgumentGuide, loadPageGuide),
   lazy('/pageTplSlide', 'PageTemplateSlide', ArgumentTplSlide, loadPageTemplateSlide),
   lazy('/pageHome', 'PageHome', ArgumentHome, loadPageHome),
-  lazy('/pageWeb', 'PageWeb', ArgumentWeb, () => import('./page_web').then((m) => m.PageWeb)),
+  lazy('/pageWeb', 'PageWeb', ArgumentWeb, loadPageWeb),
   lazy('/pagePhoto', 'PagePhoto', ArgumentPhoto, loadPagePhoto),
   lazy('/pageCamera', 'PageCamera', ArgumentCamera, loadPageCamera),
   lazy('/pageComplete', 'PageWorkComplete', ArgumentComplete, loadPageWorkComplete),

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { assetAddress } from '../../toolkit';
 import { AssetBundle, ModifyFileTranslationLoader } from '../util/modify_file_translation_loader';
 import { FIRST_FRAME_FILES, fetchEarly, takeEarlyFetch } from './early_fetch';
 
@@ -50,6 +51,18 @@ describe('early fetches', () => {
     expect(asked).toHaveLength(1);
     expect(await new AssetBundle().loadString('res/i18n/zh_CN.json')).toBe('{"k":"v"}');
     expect(asked).toHaveLength(2);
+  });
+
+  it('meets the asset bundle under a base other than the root, with one fetch', async () => {
+    vi.stubEnv('BASE_URL', '/app/');
+    try {
+      const asked = countingFetch();
+      fetchEarly(assetAddress('res/i18n/zh_CN.json'));
+      expect(await new AssetBundle().loadString('res/i18n/zh_CN.json')).toBe('{"k":"v"}');
+      expect(asked).toEqual(['/app/res/i18n/zh_CN.json']);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('names the files the loader reads for the app’s locale, the ones index.html preloads', async () => {

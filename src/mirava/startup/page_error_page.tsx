@@ -9,9 +9,10 @@ import {
   TitleBarConfiguration,
   TranslateUtil,
 } from '../../module_common';
+import { assetAddress } from '../../toolkit';
 import styles from './page_error_page.module.css';
 
-const BACK_ICON = `${import.meta.env.BASE_URL}res/images/ic_title_back_white.png`;
+const BACK_ICON = assetAddress('res/images/ic_title_back_white.png');
 const BUTTON_WIDTH = 160;
 const BUTTON_RADIUS = 22;
 

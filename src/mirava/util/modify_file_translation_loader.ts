@@ -1,7 +1,7 @@
 // Produces the translation table for the current locale from the JSON files under res/i18n:
 // the file picked by language (and country, for a few countries) over the "zh" fallback file.
 import type { TranslationLocale, TranslationTable } from '../../module_common';
-import { debugPrint } from '../../toolkit';
+import { assetAddress, debugPrint } from '../../toolkit';
 import { takeEarlyFetch } from '../startup/early_fetch';
 import { LogImpl } from './log_impl';
 
@@ -37,7 +37,6 @@ export class AssetBundle {
   constructor(
     // Start-up may have fetched a file already, while the scripts loaded.
     private readonly fetchFn: FetchFn = (url) => takeEarlyFetch(url) ?? fetch(url),
-    private readonly baseUrl: string = import.meta.env.BASE_URL,
   ) {}
 
   loadString(path: string): Promise<string> {
@@ -52,7 +51,7 @@ export class AssetBundle {
   }
 
   private async fetchText(path: string): Promise<string> {
-    const answer = await this.fetchFn(`${this.baseUrl}${path}`);
+    const answer = await this.fetchFn(assetAddress(path));
     if (!answer.ok) throw new TranslationLoadError('assetMissing', `Asset ${path} answered ${answer.status}`);
     return answer.text();
   }

@@ -1,2 +1,2 @@
 // The home page's code arrives with its first push (or while the app is idle), not at start-up.
-export const loadPageHome = () => import('./page_home').then((module) => module.PageHome);
+export const loadPageHome = () => import('./page_home');

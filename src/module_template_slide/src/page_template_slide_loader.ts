@@ -1,3 +1,2 @@
 // The slide page's code arrives with its first push (or while the app is idle), not at start-up.
-export const loadPageTemplateSlide = () =>
-  import('./page_template_slide').then((module) => module.PageTemplateSlide);
+export const loadPageTemplateSlide = () => import('./page_template_slide');

@@ -9,6 +9,7 @@ import {
   TemplateSlideResult,
 } from '../../module_model';
 import { AdaptedPageView, PageController } from '../../scroll_view';
+import { assetAddress } from '../../toolkit';
 import { safeAspectRatio, videoAspectRatio } from './aspect_ratio';
 import { MakingButtonBar } from './making/making_button_bar';
 import type { PageTemplateSlide } from './page_template_slide';
@@ -146,7 +147,7 @@ export class PageTemplateSlideState extends BaseStatePage<PageTemplateSlide> {
       leftIcon: (
         <img
           className={styles.back}
-          src="res/images/ic_title_back_white.png"
+          src={assetAddress('res/images/ic_title_back_white.png')}
           alt={TranslateUtil.i18n('title_bar_back')}
         />
       ),

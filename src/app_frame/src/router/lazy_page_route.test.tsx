@@ -59,19 +59,22 @@ class PageGuardedLazy extends BaseStatelessPage<ArgumentTyped> {
   }
 }
 
+/** A page class as these rows' modules export it: one taking `ArgumentTyped`. */
+type TypedPage = RoutablePageClass & { readonly argumentType: typeof ArgumentTyped };
+
 /** One module per scenario, each arriving when its test says so. */
 const modules = {
-  shown: new Completer<RoutablePageClass>(),
-  result: new Completer<RoutablePageClass>(),
-  back: new Completer<RoutablePageClass>(),
-  swiped: new Completer<RoutablePageClass>(),
-  guarded: new Completer<RoutablePageClass>(),
-  failed: new Completer<RoutablePageClass>(),
-  refused: new Completer<RoutablePageClass>(),
-  cleared: new Completer<RoutablePageClass>(),
-  under: new Completer<RoutablePageClass>(),
-  over: new Completer<RoutablePageClass>(),
-  refusing: new Completer<RoutablePageClass>(),
+  shown: new Completer<TypedPage>(),
+  result: new Completer<TypedPage>(),
+  back: new Completer<TypedPage>(),
+  swiped: new Completer<TypedPage>(),
+  guarded: new Completer<TypedPage>(),
+  failed: new Completer<TypedPage>(),
+  refused: new Completer<TypedPage>(),
+  cleared: new Completer<TypedPage>(),
+  under: new Completer<TypedPage>(),
+  over: new Completer<TypedPage>(),
+  refusing: new Completer<TypedPage>(),
 };
 const loads: string[] = [];
 const lazyRow = (name: keyof typeof modules) =>
@@ -80,7 +83,7 @@ const lazyRow = (name: keyof typeof modules) =>
     ArgumentTyped,
     () => {
       loads.push(name);
-      return modules[name].promise;
+      return modules[name].promise.then((page) => ({ PageLazy: page }));
     },
     { refusesBackKey: name === 'refusing' },
   );
@@ -99,7 +102,7 @@ const refetchedRow = () =>
   lazyRoute(
     'PageLazy',
     ArgumentTyped,
-    () => {
+    (): Promise<{ PageLazy: typeof PageLazy }> => {
       refetch.loaderCalls += 1;
       return Promise.reject(refetch.loaderError());
     },
@@ -130,13 +133,13 @@ const routers = new Map<string, RouteBuilder>([
   ...Object.keys(modules).map((name) => [`/${name}`, lazyRow(name as keyof typeof modules)] as const),
   ['/refetched', refetchedRow()],
   ['/refetchedOtherwise', refetchedRow()],
-  ['/madeBroken', lazyRoute('PageMadeBroken', ArgumentTyped, async () => PageMadeBroken)],
+  ['/madeBroken', lazyRoute('PageMadeBroken', ArgumentTyped, async () => ({ PageMadeBroken }))],
 ]);
 
 const kit = NavigatorKit.instance;
 const names = () => RouteKit.instance.stack.map((page) => page.name);
 const layer = (name: string) => document.querySelector(`[data-route="${name}"]`);
-const arrive = async (name: keyof typeof modules, page: RoutablePageClass = PageLazy) => {
+const arrive = async (name: keyof typeof modules, page: TypedPage = PageLazy) => {
   await act(async () => modules[name].complete(page));
 };
 
@@ -408,8 +411,9 @@ describe('the route-table check of lazy rows', () => {
       return null;
     }
   }
+  // The compiler refuses such rows; this is what the check still finds in what gets past it.
   const table = (page: RoutablePageClass) =>
-    new Map([['/pageX', lazyRoute('PageX', ArgumentTyped, async () => page)]]);
+    new Map([['/pageX', lazyRoute('PageX', ArgumentTyped, async () => ({ PageX: page as TypedPage }))]]);
 
   it('trusts what a row declares until it loads, then holds the page class to it', async () => {
     const sound = table(PageLazy);

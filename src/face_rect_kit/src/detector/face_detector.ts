@@ -1,5 +1,6 @@
 // The page's side of the detector worker: one worker, started on the first detection and kept.
 
+import { assetAddress } from '../../../toolkit';
 import type { FaceRect } from '../face_rect';
 import { FaceDetectorError } from './face_detector_error';
 import type { DetectReply, DetectRequest } from './face_detector_protocol';
@@ -20,7 +21,7 @@ export class FaceDetector {
   /** The largest face in the encoded image, in its pixels as shown; the empty box when there is none. */
   detect(image: Blob): Promise<FaceRect> {
     const id = this.nextId++;
-    const modelUrl = new URL(`${import.meta.env.BASE_URL}${faceModel.dir}/`, globalThis.location.href).href;
+    const modelUrl = new URL(assetAddress(`${faceModel.dir}/`), globalThis.location.href).href;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {

@@ -3,11 +3,12 @@ import { type ReactNode, useState } from 'react';
 import { TranslateUtil } from '../../../module_common';
 import type { TemplateModel } from '../../../module_model';
 import { WaterFallListAdapter } from '../../../scroll_view';
+import { assetAddress } from '../../../toolkit';
 import styles from './body_home_video.module.css';
 
 const BADGES: Readonly<Record<string, { src: string; labelKey: string }>> = {
-  '1': { src: 'res/images/ic_video_vip.png', labelKey: 'home_video_badge_vip' },
-  '2': { src: 'res/images/ic_video_ad.png', labelKey: 'home_video_badge_ad' },
+  '1': { src: assetAddress('res/images/ic_video_vip.png'), labelKey: 'home_video_badge_vip' },
+  '2': { src: assetAddress('res/images/ic_video_ad.png'), labelKey: 'home_video_badge_ad' },
 };
 
 export function VideoCard({ template }: { template: TemplateModel }) {
@@ -19,7 +20,7 @@ export function VideoCard({ template }: { template: TemplateModel }) {
       {loaded ? null : (
         <img
           className={styles.placeholder}
-          src="res/images/ic_video_default.png"
+          src={assetAddress('res/images/ic_video_default.png')}
           alt=""
           data-placeholder=""
         />

@@ -1,2 +1,2 @@
 // The guide's code arrives with its first push (or while the app is idle), not at start-up.
-export const loadPageGuide = () => import('./page_guide').then((module) => module.PageGuide);
+export const loadPageGuide = () => import('./page_guide');

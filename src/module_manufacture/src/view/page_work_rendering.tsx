@@ -20,7 +20,7 @@ import {
   VideoCompleteModel,
   type WorkCompleteModel,
 } from '../../../module_model';
-import { debugPrint } from '../../../toolkit';
+import { assetAddress, debugPrint } from '../../../toolkit';
 import { HandlerUtils } from '../handler/handler_utils';
 import { BodyProgressPanel } from './body_progress_panel';
 import styles from './page_work_rendering.module.css';
@@ -167,7 +167,7 @@ export class _StatePageWorkRendering extends BaseStatePage<PageWorkRendering> {
             leftIcon: (
               <img
                 className={styles.close}
-                src="res/images/ic_title_close.png"
+                src={assetAddress('res/images/ic_title_close.png')}
                 alt={TranslateUtil.i18n('making_page_close')}
               />
             ),

@@ -8,6 +8,7 @@ import {
   TemplatePhotoModel,
   TemplateSecondaryListPhotoModel,
 } from '../../../module_model';
+import { assetAddress } from '../../../toolkit';
 import styles from './page_work_rendering.module.css';
 
 /** The animation asset of a photo template: the chosen style's for the cartoon group. */
@@ -22,5 +23,5 @@ export function TemplatePreview({ template }: { template: TemplateInfoModel }) {
     return <img className={styles.cover} src={template.tempUrl ?? ''} alt="" data-preview-cover="" />;
   }
   const path = previewAnimationOf(template);
-  return path ? <LottieView path={path} className={styles.animation} /> : null;
+  return path ? <LottieView path={assetAddress(path)} className={styles.animation} /> : null;
 }

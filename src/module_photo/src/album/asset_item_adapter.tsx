@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import type { Size } from '../../../module_common';
 import { NormalGridAdapter } from '../../../scroll_adapter';
+import { assetAddress } from '../../../toolkit';
 import type { AlbumAsset } from '../album_library/album_items';
 import styles from './album.module.css';
 import { assetLabel } from './asset_label';
 import { useLoaded } from './jpeg_url';
 
-export const ALBUM_PLACEHOLDER = 'res/images/img_album_default.png';
+export const ALBUM_PLACEHOLDER = assetAddress('res/images/img_album_default.png');
 
 /** The album grid's cells: the placeholder until the asset's thumbnail has loaded. */
 export class AssetItemAdapter extends NormalGridAdapter<AlbumAsset> {

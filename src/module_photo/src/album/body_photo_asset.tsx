@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScreenUtil, TranslateUtil } from '../../../module_common';
 import { NormalGridView, Spinner } from '../../../scroll_view';
+import { assetAddress } from '../../../toolkit';
 import { useViewScope } from '../../../view_state';
 import styles from './album.module.css';
 import { AlbumFailureView } from './album_failure_view';
@@ -49,7 +50,11 @@ export function BodyPhotoAsset({ viewModel, nextStep }: BodyPhotoAssetProps) {
               permissionState === 'limited' ? 'album_add_more_photos' : 'album_permission_guide',
             )}
           </span>
-          <img className={styles.rowArrow} src="res/images/ic_settings_arrow_right.png" alt="" />
+          <img
+            className={styles.rowArrow}
+            src={assetAddress('res/images/ic_settings_arrow_right.png')}
+            alt=""
+          />
         </button>
       )}
       <div className={styles.grid} ref={grid}>

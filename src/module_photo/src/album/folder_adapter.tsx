@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { NormalListAdapter } from '../../../scroll_adapter';
+import { assetAddress } from '../../../toolkit';
 import styles from './album.module.css';
 import { ALBUM_PLACEHOLDER } from './asset_item_adapter';
 import { useJpegUrl } from './jpeg_url';
@@ -22,7 +23,7 @@ function FolderRow({ row }: { row: PhotoPathModel }) {
     <div className={styles.folderRow} data-folder={row.path.name}>
       <img className={styles.folderThumb} src={url ?? ALBUM_PLACEHOLDER} alt="" />
       <span className={styles.folderName}>{row.path.name}</span>
-      <img className={styles.rowArrow} src="res/images/ic_settings_arrow_right.png" alt="" />
+      <img className={styles.rowArrow} src={assetAddress('res/images/ic_settings_arrow_right.png')} alt="" />
     </div>
   );
 }

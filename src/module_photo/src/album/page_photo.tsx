@@ -11,6 +11,7 @@ import {
 } from '../../../module_common';
 import { ArgumentPhoto, ExtraKeys, PhotoConfig } from '../../../module_model';
 import { StatisticsService } from '../../../module_third_common';
+import { assetAddress } from '../../../toolkit';
 import type { ViewScope } from '../../../view_state';
 import type { AlbumAsset } from '../album_library/album_items';
 import type { AssetResult } from '../model/asset_result';
@@ -133,7 +134,7 @@ function PhotoPageView({ page }: { page: StatePagePhoto }) {
           configuration={TitleBarConfiguration.def({
             leftIcon: (
               <img
-                src="res/images/ic_title_back_white.png"
+                src={assetAddress('res/images/ic_title_back_white.png')}
                 alt={TranslateUtil.i18n('title_bar_back')}
                 width={22}
                 height={22}

@@ -1,2 +1,2 @@
 // The album page's code arrives with its first push (or while the app is idle), not at start-up.
-export const loadPagePhoto = () => import('./page_photo').then((module) => module.PagePhoto);
+export const loadPagePhoto = () => import('./page_photo');

@@ -2,6 +2,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { useBuildContext } from '../../../app_frame';
 import { TranslateUtil } from '../../../module_common';
+import { assetAddress } from '../../../toolkit';
 import { useViewScope } from '../../../view_state';
 import styles from './body_camera_area.module.css';
 import { BodyCameraAreaState } from './body_camera_area_state';
@@ -34,7 +35,7 @@ export function BodyCameraArea({ viewModel, firstEnter }: BodyCameraAreaProps) {
   return (
     <div className={styles.area}>
       {controller ? <CameraPreview controller={controller} /> : null}
-      <img className={styles.contour} src="res/images/img_camera_facecontour.png" alt="" />
+      <img className={styles.contour} src={assetAddress('res/images/img_camera_facecontour.png')} alt="" />
       <p className={styles.hint}>{TranslateUtil.i18n('shooting_page')}</p>
       <div className={styles.shade} />
     </div>

@@ -7,15 +7,16 @@ import {
   showDialog,
   TranslateUtil,
 } from '../../../module_common';
+import { assetAddress } from '../../../toolkit';
 import styles from './dialog_camera_rule.module.css';
 
 const GUIDE_TAG = 'DialogCameraRule';
 
 const WRONG_EXAMPLES = [
-  'res/images/img_examples_face_error01_cn.webp',
-  'res/images/img_examples_face_error02_cn.webp',
-  'res/images/img_examples_face_error03_cn.webp',
-] as const;
+  assetAddress('res/images/img_examples_face_error01_cn.webp'),
+  assetAddress('res/images/img_examples_face_error02_cn.webp'),
+  assetAddress('res/images/img_examples_face_error03_cn.webp'),
+];
 
 /** Shows the guide, centred and alone; neither the back key nor the mask closes it. Resolves once closed. */
 export function showCameraGuide(): Promise<unknown> {
@@ -35,8 +36,12 @@ export function DialogCameraRule() {
         {TranslateUtil.i18n('guide_popup_1')}
       </h2>
       <div className={styles.correct}>
-        <img className={styles.correctImage} src="res/images/img_examples_face_correct_cn.webp" alt="" />
-        <img className={styles.badge} src="res/images/ic_badge_correct.png" alt="" />
+        <img
+          className={styles.correctImage}
+          src={assetAddress('res/images/img_examples_face_correct_cn.webp')}
+          alt=""
+        />
+        <img className={styles.badge} src={assetAddress('res/images/ic_badge_correct.png')} alt="" />
       </div>
       <div className={styles.divider}>
         <span className={styles.dots} />
@@ -47,7 +52,7 @@ export function DialogCameraRule() {
         {WRONG_EXAMPLES.map((src) => (
           <div key={src} className={styles.wrong}>
             <img className={styles.wrongImage} src={src} alt="" />
-            <img className={styles.badge} src="res/images/ic_badge_error.png" alt="" />
+            <img className={styles.badge} src={assetAddress('res/images/ic_badge_error.png')} alt="" />
           </div>
         ))}
       </div>

@@ -20,7 +20,7 @@ import {
   CameraConfig,
   type UserPhotoSourceType,
 } from '../../../module_model';
-import { reportError } from '../../../toolkit';
+import { assetAddress, reportError } from '../../../toolkit';
 import type { ViewScope } from '../../../view_state';
 import { albumPickFile } from './album_pick';
 import { BodyCameraArea } from './body_camera_area';
@@ -108,7 +108,7 @@ function PageCameraView({ page }: { page: PageCamera }) {
           leftIcon: (
             <img
               className={styles.close}
-              src="res/images/ic_camera_title_close.png"
+              src={assetAddress('res/images/ic_camera_title_close.png')}
               alt={TranslateUtil.i18n('camera_close')}
             />
           ),
@@ -130,20 +130,20 @@ function ActionBar({ page }: { page: PageCamera }) {
       <div className={styles.actions}>
         <IconButton
           label="camera_album"
-          src="res/images/img_camera_gallery.png"
+          src={assetAddress('res/images/img_camera_gallery.png')}
           size={36}
           onTap={() => void page.enterPhoto()}
         />
         <IconButton
           label="camera_shutter"
-          src="res/images/ic_camera_shutter.png"
+          src={assetAddress('res/images/ic_camera_shutter.png')}
           size={66}
           round
           onTap={() => void page.takePhoto(scope)}
         />
         <IconButton
           label="camera_switch"
-          src="res/images/ic_camera_turn.png"
+          src={assetAddress('res/images/ic_camera_turn.png')}
           size={36}
           onTap={() => {
             // A failed switch reaches only the app's error reporter: the user sees nothing.

@@ -10,6 +10,7 @@ import {
   TranslateUtil,
 } from '../../../module_common';
 import { ArgumentWeb } from '../../../module_model';
+import { assetAddress } from '../../../toolkit';
 import styles from './dialog_login.module.css';
 import { keyboardPort } from './keyboard_port';
 import { LoginField } from './login_field';
@@ -163,7 +164,9 @@ export function DialogLogin({ onSendCode, onLogin }: DialogLoginProps) {
           onClick={() => form.toggleAgreement()}
         >
           <img
-            src={state.agreed ? 'res/images/ic_radio_sel_16.png' : 'res/images/ic_radio_def_16.png'}
+            src={assetAddress(
+              state.agreed ? 'res/images/ic_radio_sel_16.png' : 'res/images/ic_radio_def_16.png',
+            )}
             alt=""
             width={22}
             height={22}

@@ -1,13 +1,14 @@
 // One text field of the login sheet: hint, numeric keyboard, end icon by state, error text.
 import type { ReactNode, Ref, SyntheticEvent } from 'react';
 import { TranslateUtil } from '../../../module_common';
+import { assetAddress } from '../../../toolkit';
 import styles from './dialog_login.module.css';
 import type { InputState } from './input_state';
 
 const END_ICONS: Record<InputState, string> = {
-  normal: 'res/images/icon_close_line_circle_dark_def_20.png',
-  error: 'res/images/icon_close_line_circle_wrong_20.png',
-  success: 'res/images/icon_checked_line_circle_success_20.png',
+  normal: assetAddress('res/images/icon_close_line_circle_dark_def_20.png'),
+  error: assetAddress('res/images/icon_close_line_circle_wrong_20.png'),
+  success: assetAddress('res/images/icon_checked_line_circle_success_20.png'),
 };
 
 export interface LoginFieldProps {

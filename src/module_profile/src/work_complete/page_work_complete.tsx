@@ -33,7 +33,7 @@ import {
   type WorkCompleteModel,
 } from '../../../module_model';
 import { Spinner } from '../../../scroll_view';
-import { debugPrint } from '../../../toolkit';
+import { assetAddress, debugPrint } from '../../../toolkit';
 import { reportCompleteEvent } from './complete_events';
 import { showExitDialog } from './complete_exit_dialog';
 import type { CompleteShowType } from './complete_show_type';
@@ -250,14 +250,14 @@ export class PageWorkCompleteState
       leftIcon: (
         <img
           className={styles.titleIcon}
-          src="res/images/ic_title_close.png"
+          src={assetAddress('res/images/ic_title_close.png')}
           alt={TranslateUtil.i18n('finalpage_close')}
         />
       ),
       rightIcon: (
         <img
           className={styles.titleIcon}
-          src="res/images/ic_title_home.png"
+          src={assetAddress('res/images/ic_title_home.png')}
           alt={TranslateUtil.i18n('finalpage_home')}
         />
       ),

@@ -1,3 +1,2 @@
 /** The result page's code, loaded on first use (or while the app is idle). */
-export const loadPageWorkComplete = () =>
-  import('./page_work_complete').then((module) => module.PageWorkComplete);
+export const loadPageWorkComplete = () => import('./page_work_complete');

@@ -76,7 +76,7 @@ describe('the style strip', () => {
     const { chips, chosen, preview } = show(checkPosition);
     expect(chips()).toHaveLength(5);
     expect(chosen()).toEqual([style]);
-    expect(preview()).toBe(`res/lottie/style_${style}.json`);
+    expect(preview()).toBe(`/res/lottie/style_${style}.json`);
   });
 
   it('chooses a tapped style: the chip, the preview and the effect’s checkPosition', async () => {
@@ -87,7 +87,7 @@ describe('the style strip', () => {
     await loaded();
     expect(chosen()).toEqual([2]);
     expect(model.checkPosition).toBe(2);
-    expect(preview()).toBe('res/lottie/style_2.json');
+    expect(preview()).toBe('/res/lottie/style_2.json');
     expect(player.starts).toEqual(['play style_2.json']);
   });
 

@@ -1,4 +1,5 @@
 import { LottieView } from '../../../module_common';
+import { assetAddress } from '../../../toolkit';
 import styles from './photo_pages.module.css';
 
 /**
@@ -6,5 +7,5 @@ import styles from './photo_pages.module.css';
  * becomes the current one or the style changes.
  */
 export function TemplatePicAnimationView({ path, play }: { path: string; play: boolean }) {
-  return <LottieView className={styles.animation} path={path} loop={false} play={play} />;
+  return <LottieView className={styles.animation} path={assetAddress(path)} loop={false} play={play} />;
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { LottieView } from '../../../module_common';
 import { type TemplatePhotoModel, TemplateSecondaryListPhotoModel } from '../../../module_model';
 import { type PageController, PageViewAdapter } from '../../../scroll_view';
+import { assetAddress } from '../../../toolkit';
 import { GroupedPhotoPage } from './grouped_photo_page';
 import styles from './photo_pages.module.css';
 
@@ -19,7 +20,12 @@ export class TemplatePicListAdapter extends PageViewAdapter<TemplatePhotoModel> 
         {item instanceof TemplateSecondaryListPhotoModel ? (
           <GroupedPhotoPage model={item} selected={selected} />
         ) : item.detailLottiePath ? (
-          <LottieView className={styles.animation} path={item.detailLottiePath} loop={true} play={selected} />
+          <LottieView
+            className={styles.animation}
+            path={assetAddress(item.detailLottiePath)}
+            loop={true}
+            play={selected}
+          />
         ) : null}
       </div>
     );

@@ -3,6 +3,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { TranslateUtil } from '../../../module_common';
 import type { PhotoSecondaryModel } from '../../../module_model';
 import { Checkable, NormalListAdapter } from '../../../scroll_adapter';
+import { assetAddress } from '../../../toolkit';
 import styles from './photo_pages.module.css';
 
 const CheckableListAdapter = Checkable<PhotoSecondaryModel>()(NormalListAdapter<PhotoSecondaryModel>);
@@ -49,7 +50,7 @@ function StyleChip({
       data-style-chip={style.id}
       data-selected={checked}
     >
-      <img className={styles.thumbnail} src={style.thumbnailPath} alt="" />
+      <img className={styles.thumbnail} src={assetAddress(style.thumbnailPath)} alt="" />
       <FittedCaption text={title} selected={checked} />
       {checked ? <span className={styles.selectedBorder} /> : null}
     </div>

@@ -2,6 +2,7 @@
 // confirm buttons. The check starts once the body is on screen.
 import { useEffect, useRef, useState } from 'react';
 import { ACCENT_GRADIENT, CommonBoxButton, TranslateUtil, useFileSrc } from '../../../module_common';
+import { assetAddress } from '../../../toolkit';
 import styles from './body_confirm_verify.module.css';
 import { showNetworkFailureDialog } from './dialog_network_failure';
 import { showNoFaceDialog } from './dialog_no_face';
@@ -53,7 +54,7 @@ export function BodyConfirmVerify({ imagePath, onRetake, onConfirm }: BodyConfir
       <footer className={styles.buttons}>
         <CommonBoxButton decoration={{ color: 0xff2c2c30, borderRadius: 8 }} height={60} onTap={onRetake}>
           <span className={styles.buttonContent}>
-            <img className={styles.icon} src="res/images/ic_camera_btn_retake.png" alt="" />
+            <img className={styles.icon} src={assetAddress('res/images/ic_camera_btn_retake.png')} alt="" />
             {TranslateUtil.i18n('photo_confirm_no')}
           </span>
         </CommonBoxButton>
@@ -63,7 +64,7 @@ export function BodyConfirmVerify({ imagePath, onRetake, onConfirm }: BodyConfir
           onTap={() => onConfirm(shownPath)}
         >
           <span className={styles.buttonContent}>
-            <img className={styles.icon} src="res/images/ic_camera_btn_confirm.png" alt="" />
+            <img className={styles.icon} src={assetAddress('res/images/ic_camera_btn_confirm.png')} alt="" />
             {TranslateUtil.i18n('photo_confirm_yes')}
           </span>
         </CommonBoxButton>

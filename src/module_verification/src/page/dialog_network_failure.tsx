@@ -1,7 +1,7 @@
 // The face check's card when the upload or the scan did not get through: the photo is not blamed,
 // and the check can be run again once the network is back, or the user goes back to take another.
 import { ACCENT_GRADIENT, CommonBoxButton, showDialog, TranslateUtil } from '../../../module_common';
-import { afterNextFrame } from '../../../toolkit';
+import { afterNextFrame, assetAddress } from '../../../toolkit';
 import styles from './dialog_network_failure.module.css';
 
 export interface DialogNetworkFailureProps {
@@ -25,7 +25,7 @@ export function showNetworkFailureDialog(props: DialogNetworkFailureProps): void
 export function DialogNetworkFailure({ onRetry, onRetake }: DialogNetworkFailureProps) {
   return (
     <section className={styles.card} data-dialog="DialogNetworkFailure">
-      <img className={styles.image} src="res/images/img_network_err.webp" alt="" />
+      <img className={styles.image} src={assetAddress('res/images/img_network_err.webp')} alt="" />
       <h2 className={styles.text}>{TranslateUtil.i18n('abnormal_internet_connection')}</h2>
       <CommonBoxButton
         decoration={{ gradient: ACCENT_GRADIENT, borderRadius: 6 }}

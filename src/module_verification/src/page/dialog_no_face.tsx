@@ -1,6 +1,6 @@
 // The face check's failure card: what went wrong and the one way on, back to the camera or album.
 import { ACCENT_GRADIENT, CommonBoxButton, showDialog, TranslateUtil } from '../../../module_common';
-import { afterNextFrame } from '../../../toolkit';
+import { afterNextFrame, assetAddress } from '../../../toolkit';
 import styles from './dialog_no_face.module.css';
 
 export interface DialogNoFaceProps {
@@ -31,7 +31,7 @@ export function showNoFaceDialog(props: DialogNoFaceProps): void {
 export function DialogNoFace({ onRetake, errorMgs }: DialogNoFaceProps) {
   return (
     <section className={styles.card} data-dialog="DialogNoFace">
-      <img className={styles.image} src="res/images/img_camera_no_face.png" alt="" />
+      <img className={styles.image} src={assetAddress('res/images/img_camera_no_face.png')} alt="" />
       {/* What went wrong is the card's title: the dialog around it is named by it. */}
       <h2 className={styles.text}>{errorMgs ?? TranslateUtil.i18n('fail_detect_popup')}</h2>
       <CommonBoxButton

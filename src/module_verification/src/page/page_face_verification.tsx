@@ -3,6 +3,7 @@ import { BaseStatelessPage, NavigatorKit } from '../../../app_frame';
 import { TitleBar, TitleBarConfiguration, TranslateUtil } from '../../../module_common';
 import { ArgumentVerify } from '../../../module_model';
 import { AssetResult } from '../../../module_photo';
+import { assetAddress } from '../../../toolkit';
 import { BodyConfirmVerify } from './body_confirm_verify';
 import styles from './page_face_verification.module.css';
 import { reportVerifyEvent } from './verify_events';
@@ -34,7 +35,7 @@ export class PageFaceVerification extends BaseStatelessPage<ArgumentVerify> {
             leftIcon: (
               <img
                 className={styles.close}
-                src="res/images/ic_title_close.png"
+                src={assetAddress('res/images/ic_title_close.png')}
                 alt={TranslateUtil.i18n('camera_close')}
               />
             ),

@@ -1,3 +1,2 @@
 // The face check page's code arrives with its first push (or while the app is idle), not at start-up.
-export const loadPageFaceVerification = () =>
-  import('./page_face_verification').then((module) => module.PageFaceVerification);
+export const loadPageFaceVerification = () => import('./page_face_verification');

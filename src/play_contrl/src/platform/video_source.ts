@@ -1,7 +1,7 @@
 import { fileSrc } from '../../../file_kit';
+import { assetAddress } from '../../../toolkit';
 import { addressSource, type PlayableSource } from '../cache/playable_source';
 import { VideoPlayerCache } from '../cache/video_player_cache';
-import { assetAddress } from './asset_address';
 
 /** Where a platform player's video comes from. */
 export const VideoDataSourceType = ['asset', 'network', 'file'] as const;

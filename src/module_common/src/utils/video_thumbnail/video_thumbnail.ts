@@ -2,7 +2,7 @@
 // element loads the video, seeks, and a canvas encodes the frame, which is written as a stored file.
 import { fileSrc } from '../../../../file_kit';
 import { loadVideoPlayerCache } from '../../../../play_contrl';
-import { afterNextFrame } from '../../../../toolkit';
+import { afterNextFrame, assetAddress } from '../../../../toolkit';
 import { CachePathUtil } from '../cache_path_util';
 import { StoredImageAccess } from '../stored_image_access';
 import {
@@ -45,7 +45,7 @@ async function sourceAddress(video: string): Promise<string> {
     case 'file':
       return fileSrc(video);
     case 'asset':
-      return new URL(video, document.baseURI).href;
+      return new URL(assetAddress(video), document.baseURI).href;
   }
 }
 

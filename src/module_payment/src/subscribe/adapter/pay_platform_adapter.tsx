@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../../../../module_common';
 import { type CheckArguments, Checkable, NormalListAdapter } from '../../../../scroll_adapter';
+import { assetAddress } from '../../../../toolkit';
 import type { CNPayPlatformType } from '../view_model/cn_pay_platform_type';
 import styles from './sub_products.module.css';
 
@@ -45,7 +46,7 @@ export class PayPlatformAdapter extends CheckablePlatforms {
       >
         <img
           className={checked ? styles.platformIcon : `${styles.platformIcon} ${styles.dimmed}`}
-          src={item.icon}
+          src={assetAddress(item.icon)}
           alt=""
           width={18}
           height={18}
@@ -54,7 +55,7 @@ export class PayPlatformAdapter extends CheckablePlatforms {
           {item.name}
         </span>
         {checked ? (
-          <img className={styles.checkMark} src="res/images/ic_check.png" alt="" width={12} />
+          <img className={styles.checkMark} src={assetAddress('res/images/ic_check.png')} alt="" width={12} />
         ) : (
           <span className={styles.checkMark} />
         )}

@@ -8,6 +8,7 @@ import {
   TranslateUtil,
 } from '../../../../module_common';
 import type { ProductShowItem } from '../../../../module_model';
+import { assetAddress } from '../../../../toolkit';
 import { reportUnlessRefused } from '../view_model/subscribe_refused_error';
 import type { SubscribeViewModel } from '../view_model/subscribe_view_model';
 import styles from './subscribe_dialogs.module.css';
@@ -37,7 +38,7 @@ export function DialogRetryPayment({ retry, viewModel, product, close }: DialogR
     <div className={styles.retryPanel} data-dialog-name="retryPayment">
       <img
         className={styles.retryBadge}
-        src="res/images/icon_feedback_wrong.png"
+        src={assetAddress('res/images/icon_feedback_wrong.png')}
         alt=""
         width={56}
         height={56}
@@ -50,7 +51,7 @@ export function DialogRetryPayment({ retry, viewModel, product, close }: DialogR
         onTap={close}
         aria-label={TranslateUtil.i18n('retain_popup_close')}
       >
-        <img src="res/images/icon_close_circle.png" alt="" width={24} height={24} />
+        <img src={assetAddress('res/images/icon_close_circle.png')} alt="" width={24} height={24} />
       </CommonBoxButton>
       <h2 className={styles.retryText}>{TranslateUtil.i18n('retain_popup')}</h2>
       <CommonBoxButton

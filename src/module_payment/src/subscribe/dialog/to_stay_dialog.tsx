@@ -1,12 +1,17 @@
 // The retention dialog: shown when a non-member leaves the subscription page, asking them to stay.
 import { OverlayManager, ProjectFloatingActionDialog, TranslateUtil } from '../../../../module_common';
+import { assetAddress } from '../../../../toolkit';
 import { choiceActions } from './choice_actions';
 import styles from './subscribe_dialogs.module.css';
 
 const BUBBLES = [
-  { avatar: 'res/images/icon_say_people_1.webp', text: 'premium_retain_popup_3', side: 'left' },
-  { avatar: 'res/images/icon_say_people_2.webp', text: 'premium_retain_popup_4', side: 'right' },
-  { avatar: 'res/images/icon_say_people_3.webp', text: 'premium_retain_popup_5', side: 'left' },
+  { avatar: assetAddress('res/images/icon_say_people_1.webp'), text: 'premium_retain_popup_3', side: 'left' },
+  {
+    avatar: assetAddress('res/images/icon_say_people_2.webp'),
+    text: 'premium_retain_popup_4',
+    side: 'right',
+  },
+  { avatar: assetAddress('res/images/icon_say_people_3.webp'), text: 'premium_retain_popup_5', side: 'left' },
 ] as const;
 
 /** Shows the dialog and returns at once; each button closes it, then calls its callback. */

@@ -11,6 +11,7 @@ import {
 } from '../../../../module_common';
 import { ArgumentWeb, type ProductShowItem } from '../../../../module_model';
 import { NormalListView, Spinner } from '../../../../scroll_view';
+import { assetAddress } from '../../../../toolkit';
 import { useViewScope } from '../../../../view_state';
 import { feeDays } from '../adapter/product_texts';
 import { type SubProductsAdapter, SubProductsMainAxisAdapter } from '../adapter/sub_products_adapter';
@@ -58,7 +59,7 @@ function MemberView() {
   const expires = DI.instance.get(AccountService)?.expiresDateMs ?? null;
   return (
     <div className={styles.member} data-member-expiry="">
-      <img src="res/images/ic_expire_time.png" alt="" width={16} height={16} />
+      <img src={assetAddress('res/images/ic_expire_time.png')} alt="" width={16} height={16} />
       <span>
         {TranslateUtil.i18n('premium_page_expire')}
         {expiryText(expires, Date.now())}

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useBuildContext } from '../../../../app_frame';
 import { TitleBar, TitleBarConfiguration, TranslateUtil } from '../../../../module_common';
 import { ExtraKeys } from '../../../../module_model';
+import { assetAddress } from '../../../../toolkit';
 import { BodySubscribePlayer } from '../player/body_subscribe_player';
 import { BodySubscribePanel } from './body_subscribe_panel';
 import type { PageSubscribeState } from './page_subscribe';
@@ -69,7 +70,7 @@ export function PageSubscribeView({ state }: { state: PageSubscribeState }) {
           leftIcon: (
             <img
               className={styles.close}
-              src="res/images/ic_title_close.png"
+              src={assetAddress('res/images/ic_title_close.png')}
               alt={TranslateUtil.i18n('premium_page_close')}
             />
           ),

@@ -1,5 +1,6 @@
 // The add-face sheet: a title with its close icon over the camera and album buttons.
 import { CommonBoxButton, ScreenUtil, TranslateUtil } from '../../../../module_common';
+import { assetAddress } from '../../../../toolkit';
 import styles from './face_lib.module.css';
 import { SheetHeader } from './face_lib_widgets';
 
@@ -35,12 +36,12 @@ export function AddFaceWidget({ onClose, onCamera, onAlbum }: AddFaceWidgetProps
       <SheetHeader titleKey="face_add_popup" onClose={onClose} centred />
       <div className={styles.sources}>
         <SourceButton
-          icon="res/images/ic_addface_camera.png"
+          icon={assetAddress('res/images/ic_addface_camera.png')}
           labelKey="face_add_popup_camera"
           onTap={onCamera}
         />
         <SourceButton
-          icon="res/images/ic_addface_album.png"
+          icon={assetAddress('res/images/ic_addface_album.png')}
           labelKey="face_add_popup_album"
           onTap={onAlbum}
         />

@@ -2,10 +2,11 @@
 import { useSyncExternalStore } from 'react';
 import { ACCENT_GRADIENT, CommonBoxButton, ScreenUtil, TranslateUtil } from '../../../../module_common';
 import { NormalListView } from '../../../../scroll_view';
+import { assetAddress } from '../../../../toolkit';
 import styles from './face_lib.module.css';
 import type { FaceLibSheet } from './face_lib_sheet';
 
-export const CLOSE_ICON = 'res/images/ic_face_library_close.png';
+export const CLOSE_ICON = assetAddress('res/images/ic_face_library_close.png');
 
 /** A panel's title, at the left or centred, with the close icon at the right when it closes something. */
 export function SheetHeader({

@@ -1,10 +1,11 @@
 // The circles of the face library sheet: a library tile and the larger chosen slot.
 import { ACCENT_GRADIENT, TranslateUtil, useFileSrc } from '../../../../module_common';
 import type { FaceCacheModel } from '../../../../module_model';
+import { assetAddress } from '../../../../toolkit';
 import styles from './face_lib.module.css';
 
-const ADD_ICON = 'res/images/ic_face_library_add.png';
-const CLEAR_ICON = 'res/images/ic_face_library_select_clear.png';
+const ADD_ICON = assetAddress('res/images/ic_face_library_add.png');
+const CLEAR_ICON = assetAddress('res/images/ic_face_library_select_clear.png');
 const RING = ACCENT_GRADIENT.toCss();
 
 function FaceImage({ face }: { face: FaceCacheModel }) {

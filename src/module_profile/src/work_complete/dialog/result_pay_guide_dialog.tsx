@@ -7,11 +7,12 @@ import {
   TranslateUtil,
   useFileSrc,
 } from '../../../../module_common';
+import { assetAddress } from '../../../../toolkit';
 import { DialogCloseButton } from './dialog_close_button';
 import styles from './result_pay_guide_dialog.module.css';
 
 export const PAY_GUIDE_DIALOG_TAG = 'resultPayGuideDialog';
-const DEFAULT_FACE = 'res/images/ima__sub_toast_faceswap_a_161.webp';
+const DEFAULT_FACE = assetAddress('res/images/ima__sub_toast_faceswap_a_161.webp');
 
 export interface ResultPayGuideDialogProps {
   onClose: () => void;
@@ -44,12 +45,12 @@ export function ResultPayGuideDialog({ onClose, onUnlock, faceFile }: ResultPayG
           <div className={styles.side}>
             <Tile
               className={styles.smallTile}
-              picture="res/images/ima_subscribe_toast_3d_74.webp"
+              picture={assetAddress('res/images/ima_subscribe_toast_3d_74.webp')}
               caption={TranslateUtil.i18n('finalpage_premium_popup_3')}
             />
             <Tile
               className={styles.smallTile}
-              picture="res/images/ima_subscribe_toast_all_74.webp"
+              picture={assetAddress('res/images/ima_subscribe_toast_all_74.webp')}
               caption={TranslateUtil.i18n('finalpage_premium_popup_4')}
             />
           </div>
@@ -63,7 +64,7 @@ export function ResultPayGuideDialog({ onClose, onUnlock, faceFile }: ResultPayG
         </CommonBoxButton>
       </div>
       <DialogCloseButton
-        icon="res/images/icon_close_circle_def.webp"
+        icon={assetAddress('res/images/icon_close_circle_def.webp')}
         iconSize={32}
         label={TranslateUtil.i18n('finalpage_premium_popup_close')}
         onTap={onClose}

@@ -3,6 +3,7 @@
 import { useId, useSyncExternalStore } from 'react';
 import { OverlayManager, TranslateUtil } from '../../../../module_common';
 import type { ValueNotifier } from '../../../../toolkit';
+import { assetAddress } from '../../../../toolkit';
 import { DialogCloseButton } from '../dialog/dialog_close_button';
 import styles from './dialog_download.module.css';
 
@@ -33,7 +34,7 @@ export function DialogDownloadProgress({ progress, onCancel }: DialogDownloadPro
     <div className={styles.box} data-dialog="download" data-progress={known ? share : 'unknown'}>
       <div className={styles.closeRow}>
         <DialogCloseButton
-          icon="res/images/ic_face_library_close.png"
+          icon={assetAddress('res/images/ic_face_library_close.png')}
           iconSize={20}
           label={TranslateUtil.i18n('finalpage_saving_cancel')}
           onTap={onCancel}

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { CommonBoxButton, FastClickUtil, showToast, TranslateUtil } from '../../../../module_common';
 import { Spinner } from '../../../../scroll_view';
+import { assetAddress } from '../../../../toolkit';
 import { createViewScope, ViewScopeProvider } from '../../../../view_state';
 import type { AlbumSaveOutcome } from '../download/album_save_outcome';
 import type { SaveOptions } from '../download/save_operation';
@@ -118,12 +119,12 @@ function BodyPhotoCompleteView({ body }: { body: BodyPhotoComplete }) {
             onTap={() => body.retry()}
             aria-label={TranslateUtil.i18n('finalpage_image_retry')}
           >
-            <img className={styles.retry} src="res/images/ic_camera_btn_retake.png" alt="" />
+            <img className={styles.retry} src={assetAddress('res/images/ic_camera_btn_retake.png')} alt="" />
           </CommonBoxButton>
         )}
         {locked ? (
           <button type="button" className={styles.lock} onClick={() => void body.onLockTap()}>
-            <img src="res/images/ic_pic_lock.png" alt="" width={44} height={44} />
+            <img src={assetAddress('res/images/ic_pic_lock.png')} alt="" width={44} height={44} />
             <span className={styles.lockText}>{TranslateUtil.i18n('photo_vip_prompt')}</span>
           </button>
         ) : null}

@@ -1,8 +1,9 @@
-// The in-app web page's page class. Its state and views are module_common's web page; the class
-// sits beside the route table because its argument class comes from module_model.
-import { BaseStatefulPage, BaseStatePage, NavigatorKit } from '../../app_frame';
-import { WebPageModel, WebPageView } from '../../module_common';
-import { ArgumentWeb } from '../../module_model';
+// The in-app web page at "/pageWeb": a stateful page whose state drives `WebPageModel` and shows
+// `WebPageView`. Its code loads with its first push (page_web_loader.ts).
+import { BaseStatefulPage, BaseStatePage, NavigatorKit } from '../../../app_frame';
+import { ArgumentWeb } from '../../../module_model';
+import { WebPageModel } from './web_page_model';
+import { WebPageView } from './web_page_view';
 
 export class PageWeb extends BaseStatefulPage<ArgumentWeb> {
   static override readonly argumentType = ArgumentWeb;

@@ -2,7 +2,6 @@
 // video element, and the video file cache.
 
 // Asset addresses are the toolkit's; named here too for the views that took them from the player.
-export { assetAddress } from '../toolkit';
 export { type CacheIndexFiles, INDEX_FILE_NAME } from './src/cache/cache_index';
 export type { PlayableSource } from './src/cache/playable_source';
 export {

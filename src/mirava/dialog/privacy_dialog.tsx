@@ -12,8 +12,7 @@ import {
   TranslateUtil,
 } from '../../module_common';
 import { ArgumentWeb } from '../../module_model';
-import { assetAddress } from '../../play_contrl';
-import { Completer } from '../../toolkit';
+import { assetAddress, Completer } from '../../toolkit';
 import styles from './privacy_dialog.module.css';
 
 /** The compatible mode's closing animation; the answer comes once the dialog has gone. */

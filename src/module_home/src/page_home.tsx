@@ -13,7 +13,7 @@ import {
 import { ArgumentHome, ExtraKeys } from '../../module_model';
 import { StatisticsService } from '../../module_third_common';
 import { PlatformKit } from '../../platform_kit';
-import { assetAddress } from '../../play_contrl';
+import { assetAddress } from '../../toolkit';
 import { useViewScope } from '../../view_state';
 import { HomeMixin } from './home_mixin';
 import { BodyHomeMe } from './me/body_home_me';

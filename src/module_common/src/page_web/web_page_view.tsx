@@ -2,7 +2,7 @@
 // progress bar over the frame. A page class drives `WebPageModel` and shows this.
 import { useSyncExternalStore } from 'react';
 import { backKey } from '../../../app_frame';
-import { assetAddress } from '../../../play_contrl';
+import { assetAddress } from '../../../toolkit';
 import { TitleBar, TitleBarConfiguration } from '../app_bar/title_bar';
 import { TranslateUtil } from '../utils/translate_util';
 import { InAppWebView } from './in_app_web_view';

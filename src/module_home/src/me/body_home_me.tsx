@@ -2,9 +2,9 @@
 import { type ReactNode, useState } from 'react';
 import { TranslateUtil } from '../../../module_common';
 import { PlatformKit } from '../../../platform_kit';
-import { assetAddress } from '../../../play_contrl';
 import { NormalListAdapter } from '../../../scroll_adapter';
 import { NormalListView } from '../../../scroll_view';
+import { assetAddress } from '../../../toolkit';
 import styles from './body_home_me.module.css';
 import { initClickEvent } from './me_actions';
 import { type MeItemModel, meRows } from './me_item_model';

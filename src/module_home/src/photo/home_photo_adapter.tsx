@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { LottieView, TranslateUtil } from '../../../module_common';
 import type { TemplatePhotoModel } from '../../../module_model';
-import { assetAddress } from '../../../play_contrl';
 import { NormalListAdapter } from '../../../scroll_adapter';
+import { assetAddress } from '../../../toolkit';
 import styles from './body_home_photo.module.css';
 
 function Preview({ item }: { item: TemplatePhotoModel }) {

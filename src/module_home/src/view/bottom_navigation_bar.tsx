@@ -1,7 +1,7 @@
 // The bottom bar: one equal-width item per tab, the icon over its label, the selected one in the
 // accent gradient.
 import { CommonBoxButton, TranslateUtil } from '../../../module_common';
-import { assetAddress } from '../../../play_contrl';
+import { assetAddress } from '../../../toolkit';
 import { type NavigationEnum, TAB_ITEMS } from '../navigation/navigation_enum';
 import styles from './page_home.module.css';
 

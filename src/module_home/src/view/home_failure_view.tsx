@@ -1,6 +1,6 @@
 // The video tab's failure view: the network picture, the message and the button that tries again.
 import { ACCENT_GRADIENT, CommonBoxButton, TranslateUtil } from '../../../module_common';
-import { assetAddress } from '../../../play_contrl';
+import { assetAddress } from '../../../toolkit';
 import styles from './home_failure_view.module.css';
 
 export function HomeFailureView({ onRetry }: { onRetry: () => void }) {

@@ -1,7 +1,7 @@
 // The four-page guide's stills: each page's video copied from the assets into the first-video
 // directory (once), then a PNG still of it beside it. Pages that are not current show their still.
 import { CachePathUtil, FileUtil, StoredImageAccess, VideoThumbnail } from '../../../module_common';
-import { assetAddress } from '../../../play_contrl';
+import { assetAddress } from '../../../toolkit';
 
 export interface GuidePageItem {
   /** The page's video among the assets. */

@@ -10,7 +10,7 @@ import {
   StoreUtil,
   TranslateUtil,
 } from '../../../module_common';
-import { assetAddress } from '../../../play_contrl';
+import { assetAddress } from '../../../toolkit';
 import styles from './page_welcome.module.css';
 import { WelcomeController } from './welcome_controller';
 import { appWelcomeServices } from './welcome_services';

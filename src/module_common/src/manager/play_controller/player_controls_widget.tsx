@@ -1,7 +1,8 @@
 // The tap controls over a video: a tap pauses or plays it; the play icon marks a paused video and hides
 // 300 ms after a tap started playback. The icon stays hidden until the first tap.
 import { useEffect, useRef, useState } from 'react';
-import { assetAddress, type WrapperVideoPlayerController } from '../../../../play_contrl';
+import type { WrapperVideoPlayerController } from '../../../../play_contrl';
+import { assetAddress } from '../../../../toolkit';
 import { TranslateUtil } from '../../utils/translate_util';
 import styles from './player_controls_widget.module.css';
 

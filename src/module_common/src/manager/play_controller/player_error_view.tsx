@@ -1,5 +1,5 @@
 // The player's error view: a picture, "network error" and a retry button.
-import { assetAddress } from '../../../../play_contrl';
+import { assetAddress } from '../../../../toolkit';
 import { TranslateUtil } from '../../utils/translate_util';
 import { ACCENT_GRADIENT } from '../../view/box_decoration';
 import { CommonBoxButton } from '../../view/common_box_button';

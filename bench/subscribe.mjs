@@ -67,23 +67,22 @@ const openBare = (browser, url) => phonePage(browser, url, () => window.subscrib
 
 /** Runs in the app's page: the harness's push timed, with the frame that first shows two product cards. */
 async function appTimes([videoUrl, isPreLoaded]) {
-  const start = performance.now();
-  let cards = Number.NaN;
+  let cardsAt = Number.NaN;
   let watching = true;
   const frame = () => {
     if (!watching) return;
     if (document.querySelectorAll('[data-app-root] [data-page="subscribe"] [data-product]').length >= 2) {
       requestAnimationFrame(() => {
-        cards = performance.now() - start;
+        cardsAt = performance.now();
       });
     } else {
       requestAnimationFrame(frame);
     }
   };
   frame();
-  const times = await window.subscribeHarness.timeToFirstFrames(videoUrl, isPreLoaded);
+  const { startedAt, ...times } = await window.subscribeHarness.timeToFirstFrames(videoUrl, isPreLoaded);
   watching = false;
-  return { ...times, cards };
+  return { ...times, cards: cardsAt - startedAt };
 }
 
 const bareTimes = (src) => window.subscribeBare.open(src);

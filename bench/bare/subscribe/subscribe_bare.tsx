@@ -36,6 +36,8 @@ const bench = {
   },
   /** ms from the open to the page, its cards and its video's first frame shown; then closes it, unless told to leave it for a look. */
   async open(src: string, close = true) {
+    // From the start of a frame, as the app's push is timed.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     const start = performance.now();
     const { SubscribeShell } = await import('./subscribe_shell');
     root.render(<SubscribeShell src={src} width={innerWidth} height={innerHeight} />);

@@ -13,10 +13,13 @@ import { standInPolicyPages } from './scripts/vite/stand_in_policy_pages.ts';
 // pulling the rest of the package into its chunk.
 const isPackageFace = (id: string) => /[\\/]src[\\/][^\\/]+[\\/]index\.ts$/.test(id);
 
-// The chunks index.html loads (or preloads) at start: a later dynamic import need not preload them again.
+// The chunks start-up brings in one place: index.html loads or preloads each of them (with the entry,
+// "index", and the bundler's runtime), so a later dynamic import need not preload them again.
+const STARTUP_CHUNKS = ['react', 'startup-libraries', 'startup-frame', 'startup-web'] as const;
+const [REACT, LIBRARIES, FRAME, WEB_SIDES] = STARTUP_CHUNKS;
 const loadedAtStart = (file: string) =>
-  /^assets\/(react|startup|startup-libraries|startup-frame|startup-web|rolldown-runtime|index)-[\w-]{8}\.js$/.test(
-    file,
+  [...STARTUP_CHUNKS, 'index', 'rolldown-runtime'].some((name) =>
+    new RegExp(`^assets/${name}-[\\w-]{8}\\.js$`).test(file),
   );
 
 // The packages every page stands on: the page frame and the app's common views and utilities.
@@ -51,17 +54,17 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // React in a chunk of its own: the browser parses it and the app's code side by side.
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: REACT, test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             // Everything start-up runs comes in three chunks instead of the dozens of small ones it
             // would share with the pages that load later. Three, of about the same size and each
             // smaller than React's: the browser parses every script on a thread of its own, so the
             // first frame waits for the longest one, and one chunk of it all took longer than React.
-            { name: 'startup-libraries', tags: ['$initial'], test: /node_modules/, priority: 1 },
-            { name: 'startup-frame', tags: ['$initial'], test: isFramePackage, priority: 1 },
+            { name: LIBRARIES, tags: ['$initial'], test: /node_modules/, priority: 1 },
+            { name: FRAME, tags: ['$initial'], test: isFramePackage, priority: 1 },
             // The rest, with the entry.
             { name: 'startup', tags: ['$initial'], priority: 1 },
             // The plug-in web sides start-up imports on demand, in one chunk the page preloads.
-            { name: 'startup-web', test: isStartupModule, priority: 1 },
+            { name: WEB_SIDES, test: isStartupModule, priority: 1 },
           ],
         },
       },

@@ -1,7 +1,6 @@
 // The app's video player: the wrapped controller and its view, our platform player over the HTML
 // video element, and the video file cache.
 
-// Asset addresses are the toolkit's; named here too for the views that took them from the player.
 export { type CacheIndexFiles, INDEX_FILE_NAME } from './src/cache/cache_index';
 export type { PlayableSource } from './src/cache/playable_source';
 export {

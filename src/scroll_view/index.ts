@@ -41,7 +41,11 @@ export {
 export { EmptyFooter, EmptyHeader, StyleFooter, StyleHeader } from './src/pull_refresh/pull_widget_style';
 export { RefreshController } from './src/pull_refresh/refresh_controller';
 export { PullRefreshController } from './src/pull_to_refresh/pull_refresh_controller';
-export { PullRefreshHeader, type PullRefreshHeaderProps } from './src/pull_to_refresh/pull_refresh_header';
+export {
+  PulledHeader,
+  PullRefreshHeader,
+  type PullRefreshHeaderProps,
+} from './src/pull_to_refresh/pull_refresh_header';
 export type { PullInfo, PullMode } from './src/pull_to_refresh/pull_state';
 export { PULL_ARM_DISTANCE, usePullGesture } from './src/pull_to_refresh/use_pull_gesture';
 export type {

@@ -69,12 +69,12 @@ export function AdapterItemView<T>({
     if (at) detector?.onLongPressStart(at);
     listener.onLongCallback(item, position);
   });
-  // The name follows the item's look, which a notification of its position redraws.
+  // A notification of its position redraws the item (through the holder below) and its name.
   const subscribe = useCallback(
     (onChange: () => void) => binding.subscribePosition(position, onChange),
     [binding, position],
   );
-  useSyncExternalStore(subscribe, () => adapter.positionVersion(position));
+  const positionVersion = useSyncExternalStore(subscribe, () => adapter.positionVersion(position));
   // A blank name would make a button that says nothing: such an item stays a plain one.
   const name = adapter.itemLabel(item, position)?.trim() || null;
   const tap = () => listener.onClickCallback(item, position);
@@ -122,7 +122,15 @@ export function AdapterItemView<T>({
     },
     onContextMenu: (event: MouseEvent) => event.preventDefault(),
   };
-  const holder = <ItemHolder binding={binding} item={item} position={position} buildVersion={buildVersion} />;
+  const holder = (
+    <ItemHolder
+      binding={binding}
+      item={item}
+      position={position}
+      buildVersion={buildVersion}
+      positionVersion={positionVersion}
+    />
+  );
 
   if (name === null) {
     return (

@@ -92,8 +92,7 @@ export class StateBodyHomeVideo {
       void this.initData();
       return;
     }
-    const id = this.classes[this.tabController?.index ?? 0]?.id ?? '';
-    this.refreshIfEmpty(this.viewModel.adapters.get(id) ?? null);
+    this.refreshIfEmpty(this.viewModel.adapters.get(this.currentClassId) ?? null);
   }
 
   /**
@@ -105,8 +104,12 @@ export class StateBodyHomeVideo {
       if (this.viewModel.classFailure.value) void this.initData();
       return;
     }
-    const id = this.classes[this.tabController?.index ?? 0]?.id ?? '';
+    const id = this.currentClassId;
     if (this.viewModel.listFailureOf(id).value) this.refreshIfEmpty(this.viewModel.adapters.get(id) ?? null);
+  }
+
+  private get currentClassId(): string {
+    return this.classes[this.tabController?.index ?? 0]?.id ?? '';
   }
 
   async onCardTap(classId: string, template: TemplateModel, position: number): Promise<void> {

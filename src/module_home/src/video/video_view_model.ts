@@ -1,12 +1,10 @@
 // The video tab's data: the template classes, and per class its list adapter, the last server page
 // loaded and whether its first load failed or found the class empty. Refresh and load-more answer
 // the waterfall's statuses; an answer with a failing code counts as failed, like a dropped connection.
-import { DI } from '../../../dependency_injection';
-import { getVideoListData, ServerCodeError, TEMPLATE_PAGE_SIZE, TemplateApi } from '../../../module_api';
+import { getTemplateClasses, getVideoListData, TEMPLATE_PAGE_SIZE } from '../../../module_api';
 import { type TemplateClassModel, TemplateModel, TemplateSlideResult } from '../../../module_model';
-import type { HttpResult } from '../../../net_request';
 import type { LoadMoreStatus } from '../../../scroll_view';
-import { debugPrint, ValueNotifier } from '../../../toolkit';
+import { ValueNotifier } from '../../../toolkit';
 import { ViewModel } from '../../../view_state';
 import { HomeVideoAdapter } from './home_video_adapter';
 
@@ -22,18 +20,6 @@ function notifierIn(map: Map<string, ValueNotifier<boolean>>, classId: string): 
     map.set(classId, notifier);
   }
   return notifier;
-}
-
-/** The answer's data; a failing code has already had its toast and fails the load. */
-function dataOf<T>(result: HttpResult<T>): T | null {
-  if (result.code !== 200) throw new ServerCodeError(result.code);
-  return result.data;
-}
-
-function templateApi(): TemplateApi {
-  const api = DI.instance.get(TemplateApi);
-  if (!api) throw new Error('TemplateApi is not registered');
-  return api;
 }
 
 export class VideoViewModel extends ViewModel<readonly TemplateClassModel[]> {
@@ -55,13 +41,8 @@ export class VideoViewModel extends ViewModel<readonly TemplateClassModel[]> {
 
   /** The classes the server lists, those without an id left out; null without data. */
   async getClassData(): Promise<TemplateClassModel[] | null> {
-    try {
-      const data = dataOf(await templateApi().postFaceClassV1());
-      return data?.filter((cls) => (cls.id ?? '') !== '') ?? null;
-    } catch (error) {
-      debugPrint(`template classes failed: ${String(error)}`);
-      throw error;
-    }
+    const data = await getTemplateClasses();
+    return data?.filter((cls) => (cls.id ?? '') !== '') ?? null;
   }
 
   /** The class's adapter, made (and handed to `onAdapterMade`) on first use. */

@@ -1,7 +1,7 @@
 // A pull-to-refresh area around a view that is not a list (the failure view of a class load): pulled
 // down and let go, it runs `onPull` under the refresh header's spinner.
-import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
-import { PullRefreshController, PullRefreshHeader, usePullGesture } from '../../../scroll_view';
+import { type ReactNode, useRef, useState } from 'react';
+import { PulledHeader, PullRefreshController, usePullGesture } from '../../../scroll_view';
 import styles from './pull_to_retry.module.css';
 
 export function PullToRetry({ onPull, children }: { onPull: () => Promise<unknown>; children: ReactNode }) {
@@ -15,7 +15,6 @@ export function PullToRetry({ onPull, children }: { onPull: () => Promise<unknow
         return true;
       }),
   );
-  const info = useSyncExternalStore(controller.pull.subscribe, controller.pull.snapshot);
   usePullGesture(ref, {
     axis: 'vertical',
     pull: controller.pull,
@@ -23,7 +22,7 @@ export function PullToRetry({ onPull, children }: { onPull: () => Promise<unknow
   });
   return (
     <div ref={ref} className={styles.scroll} data-pull-to-retry="">
-      <PullRefreshHeader info={info} loadingStyle="fadingCircle" />
+      <PulledHeader store={controller.pull} loadingStyle="fadingCircle" />
       <div className={styles.body}>{children}</div>
     </div>
   );

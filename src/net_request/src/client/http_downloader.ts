@@ -2,6 +2,7 @@
 // whole, so a file under its final name is always complete and can be reused without asking the network.
 // On a phone the platform writes the temporary file itself (direct_download).
 import { DI } from '../../../dependency_injection';
+import { joinedBytes } from '../utils/joined_bytes';
 import { announcedLength } from './announced_length';
 import { CancelToken } from './cancel_token';
 import type { DirectDownload } from './direct_download';
@@ -79,17 +80,6 @@ function isTemporaryName(name: string): boolean {
 
 function joinPath(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name}`;
-}
-
-function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0];
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
 }
 
 const ignore = (): void => undefined;
@@ -319,7 +309,7 @@ async function writeBody(
   let pending: Uint8Array[] = [];
   let pendingBytes = 0;
   const flush = async () => {
-    const bytes = joined(pending, pendingBytes);
+    const bytes = joinedBytes(pending, pendingBytes);
     pending = [];
     pendingBytes = 0;
     if (created) await files.append(temp, bytes);

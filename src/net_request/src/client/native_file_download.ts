@@ -9,7 +9,7 @@ import type { DirectDownload, DirectDownloadPlan } from './direct_download';
 import type { HttpClient } from './http_client';
 import { HttpClientError } from './http_client_error';
 import { HttpRequest, HttpResponse } from './http_request';
-import { nativeFailure } from './native_http_transport';
+import { headerLists, nativeFailure } from './native_http_transport';
 
 /** The calls of the plug-in we use; tests stand in a fake one. */
 export interface FileTransferBridge {
@@ -46,13 +46,6 @@ function sameAddress(a: string, b: string): boolean {
     }
   };
   return normal(a) === normal(b);
-}
-
-function headerLists(headers: unknown): Record<string, string[]> {
-  const lists: Record<string, string[]> = {};
-  if (typeof headers !== 'object' || headers === null) return lists;
-  for (const [name, value] of Object.entries(headers)) lists[name.toLowerCase()] = [String(value)];
-  return lists;
 }
 
 /** The plug-in's failure as the client's: an HTTP status as a bad answer, anything else as a broken connection or a time-out. */

@@ -28,9 +28,11 @@ async function bodyOptions(body: TransportBody): Promise<Pick<HttpOptions, 'data
   return { data: bytesToBase64(bytes), dataType: 'file' };
 }
 
-function headerLists(headers: Readonly<Record<string, string>> | undefined): Record<string, string[]> {
+/** Header values by lower-case name; names that differ only in case are one list. */
+export function headerLists(headers: unknown): Record<string, string[]> {
   const lists: Record<string, string[]> = {};
-  for (const [name, value] of Object.entries(headers ?? {})) {
+  if (typeof headers !== 'object' || headers === null) return lists;
+  for (const [name, value] of Object.entries(headers)) {
     const key = name.toLowerCase();
     lists[key] = [...(lists[key] ?? []), String(value)];
   }

@@ -1,6 +1,7 @@
 // A whole answer read from its stream: as text decoded chunk by chunk while it arrives, so the task
 // that parses a long answer does not also decode it; or, when bytes were asked for, as one buffer.
 import { yieldToPage } from '../client/yield_to_page';
+import { joinedBytes } from '../utils/joined_bytes';
 
 /** An answer's body decoded as it arrived; `byteLength` is what came on the wire. */
 export class AnswerText {
@@ -22,7 +23,7 @@ export function answerText(body: AnswerBody): string {
 }
 
 /**
- * Reads `stream` to its end: its UTF-8 text when `asText`, else its bytes copied once into one buffer.
+ * Reads `stream` to its end: its UTF-8 text when `asText`, else its bytes in one buffer.
  * An answer of several chunks is put together in a task of its own, and so is parsed in one: the
  * task that hands over a long download's last chunk also finishes the download, several ms of the
  * browser's own (a plain `response.text()` resolves a task later, too).
@@ -46,11 +47,5 @@ export async function readAnswer(stream: ReadableStream<Uint8Array>, asText: boo
     parts.push(decoder.decode());
     return new AnswerText(parts.join(''), length);
   }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
+  return joinedBytes(chunks, length);
 }

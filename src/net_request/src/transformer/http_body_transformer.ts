@@ -35,7 +35,7 @@ export class HttpBodyTransformer {
    * "text/plain" content type to JSON.
    */
   async transformResponse(request: HttpRequest, response: HttpResponse, body: AnswerBody): Promise<unknown> {
-    if (request.responseType === 'bytes') return body;
+    if (!this.readsAsText(request)) return body;
     const contentType = response.headers['content-type'];
     // A "text/plain" answer counts as JSON; media types are case-insensitive ("Text/Plain" too).
     if (contentType?.[0]?.toLowerCase().includes('text/plain')) contentType[0] = JSON_FOR_PLAIN_TEXT;

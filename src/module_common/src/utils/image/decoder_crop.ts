@@ -2,6 +2,7 @@
 // decode, the rectangle read on the photo as shown. Web views differ on a photo turned a quarter
 // (some read the rectangle on the stored frame, some lack the resize), so it is tried once per host.
 import { insertSegment, orientationSegment } from './exif';
+import { oncePerHost } from './host_probe';
 import type { CanvasHost } from './image_ops';
 import { centreCrop } from './thumbnail_crop';
 
@@ -54,14 +55,5 @@ async function probe(host: CanvasHost): Promise<boolean> {
   }
 }
 
-const probes = new WeakMap<CanvasHost, Promise<boolean>>();
-
 /** Whether `host` can cut thumbnails in one decode; found out once per host. */
-export function decoderCrops(host: CanvasHost): Promise<boolean> {
-  let answer = probes.get(host);
-  if (!answer) {
-    answer = probe(host).catch(() => false);
-    probes.set(host, answer);
-  }
-  return answer;
-}
+export const decoderCrops = oncePerHost(probe);

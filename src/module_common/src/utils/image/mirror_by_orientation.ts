@@ -9,6 +9,7 @@ import {
   segmentInsertOffset,
   withExifOrientation,
 } from './exif';
+import { oncePerHost } from './host_probe';
 import type { CanvasHost } from './image_ops';
 
 /** Orientation o followed by a mirror left to right is orientation MIRRORED[o - 1]. */
@@ -59,14 +60,5 @@ async function probe(host: CanvasHost): Promise<boolean> {
   return image.width === PROBE_WIDTH && blue > 128 && red < 128;
 }
 
-const probes = new WeakMap<CanvasHost, Promise<boolean>>();
-
 /** Whether `host`'s decoder mirrors a JPEG whose orientation says so; found out once per host. */
-export function decoderMirrors(host: CanvasHost): Promise<boolean> {
-  let answer = probes.get(host);
-  if (!answer) {
-    answer = probe(host).catch(() => false);
-    probes.set(host, answer);
-  }
-  return answer;
-}
+export const decoderMirrors = oncePerHost(probe);

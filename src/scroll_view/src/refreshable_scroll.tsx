@@ -1,7 +1,8 @@
 // The scroll box of the list and the grid: an invisible header that never acts, an invisible footer
-// that loads when the content is dragged past its end (awaited before it loads again), and the
-// empty view in place of the items when one is given.
-import { type CSSProperties, type ReactNode, type RefObject, useRef } from 'react';
+// that loads when the content is dragged past its end or the box comes to rest at its end (a fling
+// or a scroll set by code; awaited before it loads again), and the empty view in place of the items
+// when one is given.
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { usePullGesture } from './pull_to_refresh/use_pull_gesture';
 import styles from './refreshable_scroll.module.css';
 import type { Axis, RefreshParamsBuilder } from './scroll_view_params';
@@ -42,6 +43,7 @@ export function RefreshableScroll({
     running.current = load;
   };
   usePullGesture(scrollRef, { axis, onPastEnd: refresh.onLoad ? onPastEnd : null });
+  useAtEnd(scrollRef, axis, refresh.onLoad ? onPastEnd : null);
 
   const hasEmpty = refresh.emptyWidget !== undefined && refresh.emptyWidget !== null;
   return (
@@ -64,4 +66,27 @@ export function RefreshableScroll({
       )}
     </div>
   );
+}
+
+/** Within this of its end (CSS px) a scroll box counts as at its end; scroll positions can be fractional. */
+const END_SLACK = 1;
+
+/** Calls `onEnd` whenever the box's scrolling stops at, or passes, its end along `axis`. */
+function useAtEnd(box: RefObject<HTMLDivElement | null>, axis: Axis, onEnd: (() => void) | null): void {
+  const latest = useRef(onEnd);
+  latest.current = onEnd;
+  const listening = onEnd !== null;
+  useEffect(() => {
+    const element = box.current;
+    if (!element || !listening) return;
+    const onScroll = () => {
+      const atEnd =
+        axis === 'vertical'
+          ? element.scrollTop + element.clientHeight >= element.scrollHeight - END_SLACK
+          : element.scrollLeft + element.clientWidth >= element.scrollWidth - END_SLACK;
+      if (atEnd) latest.current?.();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [box, axis, listening]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScreenUtil, TranslateUtil } from '../../../module_common';
 import { NormalGridView, Spinner } from '../../../scroll_view';
 import { assetAddress } from '../../../toolkit';
@@ -8,7 +8,6 @@ import { AlbumFailureView } from './album_failure_view';
 import { AssetItemAdapter } from './asset_item_adapter';
 import type { PhotoViewModel } from './photo_view_model';
 import { type PhotoNextStep, StateBodyPhotoAsset } from './state_body_photo_asset';
-import { useScrollEnd } from './use_scroll_end';
 
 const GRID_THUMBNAIL = { width: 200, height: 200 };
 
@@ -25,10 +24,6 @@ export function BodyPhotoAsset({ viewModel, nextStep }: BodyPhotoAssetProps) {
       new StateBodyPhotoAsset(viewModel, viewModel.of(scope), new AssetItemAdapter(GRID_THUMBNAIL), nextStep),
   );
   useEffect(() => body.initState(), [body]);
-  const grid = useRef<HTMLDivElement>(null);
-  // The drag past the end loads through the grid's own action; a fling or a scroll set by code
-  // that stops at the end loads here.
-  useScrollEnd(grid, () => void body.loadNextPage());
   const state = viewModel.of(scope);
   const permissionState = state.select((model) => model.permissionState);
   // The library's first answer can take a second: a spinner says the empty grid is still coming.
@@ -57,7 +52,7 @@ export function BodyPhotoAsset({ viewModel, nextStep }: BodyPhotoAssetProps) {
           />
         </button>
       )}
-      <div className={styles.grid} ref={grid}>
+      <div className={styles.grid}>
         {listing && (
           <div className={styles.listing} data-album-listing="">
             <Spinner style="fadingCircle" />

@@ -1,9 +1,10 @@
 // `npm run bench:facecheck`: the face check on the photo bench:image works on (a camera's 12 MP
 // portrait shot) and on a 1080-wide copy of it, in headless Chromium over the app's file storage:
 // the check's image steps without the detector (fit, shrink, crop, PNG) against the bare read and
-// decode of the same file, taken in turn, the same number of each; the detector cold and warm; the
-// longest main-thread task meanwhile; the sizes of the detector's chunk and its weights. A production
-// build of a bare page over the app's code.
+// decode of the same file, and against that decode with the two encodes the check needs (a
+// quality-85 JPEG at the check's size, the face crop as PNG) done plainly, all taken in turn, the
+// same number of each; the detector cold and warm; the longest main-thread task meanwhile; the
+// sizes of the detector's chunk and its weights. A production build of a bare page over the app's code.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -51,9 +52,11 @@ async function measure({ path, warmRuns, samples }) {
   const warm = [];
   for (let i = 0; i < warmRuns; i += 1) warm.push((await time(() => b.obtainFaceRect(path))).ms);
   const bare = [];
+  const encodes = [];
   const steps = [];
   for (let i = 0; i < samples; i += 1) {
     if (i % 2 === 0) bare.push(await b.bareDecode(path));
+    encodes.push(await b.bareEncodes(path));
     steps.push(await b.imageSteps(path));
     if (i % 2 === 1) bare.push(await b.bareDecode(path));
   }
@@ -62,6 +65,7 @@ async function measure({ path, warmRuns, samples }) {
   observer.disconnect();
   return {
     bare,
+    encodes,
     steps,
     coldMs: cold.ms,
     warm,
@@ -115,6 +119,11 @@ try {
     console.log(
       `  image steps without the detector ${ms(steps)}: ${x(steps)} the bare decode (goal ${STEPS_GOAL}x: ${met(ok)})` +
         `; fit + shrink ${ms(median(r.steps.map((step) => step.shrinkMs)))}, crop + PNG ${ms(median(r.steps.map((step) => step.cropMs)))}`,
+    );
+    const encodes = median(r.encodes);
+    console.log(
+      `  the decode and the two encodes the check needs, done plainly: ${ms(encodes)} (${x(encodes)} the bare decode); ` +
+        `the steps are ${(steps / encodes).toFixed(2)}x that`,
     );
     console.log(
       `  detector cold ${ms(r.coldMs)} (${x(r.coldMs)}), warm ${ms(median(r.warm))} (${x(median(r.warm))}, median of ${WARM_RUNS})`,

@@ -42,6 +42,36 @@ const bench = {
   },
 
   /**
+   * The encodes the check cannot do without, done plainly on this thread, ms: read and decode the
+   * file, draw it at its check size and write it as a quality-85 JPEG, then draw the region around
+   * the face `imageSteps` crops and write it as PNG. What the steps are also measured against.
+   */
+  async bareEncodes(path: string): Promise<number> {
+    const start = performance.now();
+    const image = await createImageBitmap(await files.readFile(path), { imageOrientation: 'from-image' });
+    // The check's size: the long side at most 1080.
+    const scale = Math.min(1, 1080 / Math.max(image.width, image.height));
+    const width = Math.round(image.width * scale);
+    const height = Math.round(image.height * scale);
+    const fitted = new OffscreenCanvas(width, height);
+    fitted.getContext('2d')?.drawImage(image, 0, 0, width, height);
+    image.close();
+    await files.writeFile(
+      await workingPath('bare.jpg'),
+      await fitted.convertToBlob({ type: 'image/jpeg', quality: 0.85 }),
+    );
+    // The face box of `imageSteps` widened by half its size on each side.
+    const left = Math.trunc(0.2 * width);
+    const top = Math.trunc(0.075 * height);
+    const cropWidth = Math.trunc(0.6 * width);
+    const cropHeight = Math.trunc(0.5 * height);
+    const crop = new OffscreenCanvas(cropWidth, cropHeight);
+    crop.getContext('2d')?.drawImage(fitted, left, top, cropWidth, cropHeight, 0, 0, cropWidth, cropHeight);
+    await files.writeFile(await workingPath('bare.png'), await crop.convertToBlob({ type: 'image/png' }));
+    return performance.now() - start;
+  },
+
+  /**
    * The check's image steps without the detector, timed, ms: the fit and shrink to the check's size,
    * then the crop of a face-sized box in the middle written as PNG, as the check runs them.
    */

@@ -1,14 +1,6 @@
 // One of the long-lived image workers: decodes and encodes off the page's thread, a job at a time.
 import { ImageError } from './image_error';
-import {
-  compressToJpeg,
-  decode,
-  encodePng,
-  measure,
-  mirrorToJpeg,
-  readSize,
-  thumbnailJpeg,
-} from './image_ops';
+import { compressToJpeg, decode, encodePng, measure, mirrorToJpeg, thumbnailJpeg } from './image_ops';
 import type { ImageJob, ImageJobReply, ImageJobRequest } from './image_worker_protocol';
 import { offscreenHost } from './offscreen_host';
 import { RecentImages } from './recent_images';
@@ -30,8 +22,6 @@ async function run(job: ImageJob): Promise<{ value: unknown; transfer: Transfera
     }
     case 'measure':
       return { value: await measure(offscreenHost, job.blob), transfer: [] };
-    case 'readSize':
-      return { value: await readSize(offscreenHost, job.blob), transfer: [] };
     case 'mirrorToJpeg': {
       const mirrored = await mirrorToJpeg(offscreenHost, job.blob, job.quality, recent);
       return { value: mirrored && { value: mirrored, kept: recent.keptFor(mirrored) }, transfer: [] };

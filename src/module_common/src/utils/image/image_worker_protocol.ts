@@ -11,7 +11,6 @@ import type { KeptImage } from './recent_images';
 export type ImageJob =
   | { readonly op: 'decode'; readonly blob: Blob; readonly keptId: number | null }
   | { readonly op: 'measure'; readonly blob: Blob }
-  | { readonly op: 'readSize'; readonly blob: Blob }
   | { readonly op: 'mirrorToJpeg'; readonly blob: Blob; readonly quality: number }
   | {
       readonly op: 'compressToJpeg';
@@ -40,7 +39,6 @@ export interface KeptBlob<T> {
 export interface ImageJobResults {
   decode: ImageBitmap;
   measure: Size;
-  readSize: Size;
   mirrorToJpeg: KeptBlob<Blob> | null;
   compressToJpeg: KeptBlob<CompressedImage> | null;
   thumbnailJpeg: Blob | null;

@@ -1,12 +1,11 @@
 // The entry. Start-up's code is all imported statically (in the entry's chunk and the two start-up
 // chunks beside it, with React's), so it is all here at once; the entry starts the store opening
-// and the texts' fetches, then runs start-up in its order.
+// (index.html has fetched the texts meanwhile), then runs start-up in its order.
 
 import { main } from './mirava/main';
-import { FIRST_FRAME_FILES, fetchEarly } from './mirava/startup/early_fetch';
 import { markStartup, measureStartupSpan } from './mirava/startup/startup_marks';
 import { StoreUtil } from './module_common';
-import { assetAddress, setDebugPrint } from './toolkit';
+import { setDebugPrint } from './toolkit';
 
 setDebugPrint(() => {});
 markStartup('store-opening');
@@ -15,7 +14,6 @@ StoreUtil.open().then(
   () => measureStartupSpan('store-read', 'store-opening'),
   () => {},
 );
-for (const file of FIRST_FRAME_FILES) fetchEarly(assetAddress(file));
 
 async function start(): Promise<void> {
   // `npm start` and the browser checks run against the stand-in servers; other builds never load them.

@@ -5,6 +5,8 @@
 
 const SCRIPT = /^<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>$/;
 const PRELOAD = /^<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>$/;
+/** How far index.html indents what its head holds. */
+const HEAD_INDENT = '    ';
 const STYLE = /^<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>$/;
 
 /**
@@ -25,7 +27,8 @@ export function orderStartupHead(html: string, sizeOf: (address: string) => numb
     const script = SCRIPT.exec(tag) ?? PRELOAD.exec(tag);
     if (script?.[1]) scripts.push({ tag, size: sizeOf(script[1]) });
     else if (STYLE.test(tag)) styles.push(tag);
-    else if (tag) rest.push(tag);
+    // Anything else keeps its own indentation past the head's, so an inline script reads as written.
+    else if (tag) rest.push(line.startsWith(HEAD_INDENT) ? line.slice(HEAD_INDENT.length) : tag);
   }
   // A stable sort: scripts of one size keep the order they had.
   const ordered = [
@@ -33,6 +36,6 @@ export function orderStartupHead(html: string, sizeOf: (address: string) => numb
     ...styles,
     ...rest,
   ];
-  const indent = '\n    ';
+  const indent = `\n${HEAD_INDENT}`;
   return `${html.slice(0, afterTitle)}${indent}${ordered.join(indent)}\n  ${html.slice(headEnd)}`;
 }

@@ -4,12 +4,9 @@ import { orderStartupHead } from './order_startup_fetches.ts';
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
-// What start-up imports on demand before the first frame: the web implementations of the store
-// and of the app lifecycle (the app's own code is imported statically by the entry).
-export const STARTUP_MODULES = [
-  '/node_modules/@capacitor/preferences/dist/esm/web.js',
-  '/node_modules/@capacitor/app/dist/esm/web.js',
-];
+// What start-up imports on demand before the first frame: the web implementation of the app
+// lifecycle (the app's own code, and the store's web side it reads through, the entry imports statically).
+export const STARTUP_MODULES = ['/node_modules/@capacitor/app/dist/esm/web.js'];
 
 /** Whether a module id names one of `modules` (by how it ends). */
 function isListed(id: string, modules: readonly string[]): boolean {

@@ -1,8 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { assetAddress } from '../../toolkit';
 import { AssetBundle, ModifyFileTranslationLoader } from '../util/modify_file_translation_loader';
-import { FIRST_FRAME_FILES, fetchEarly, takeEarlyFetch } from './early_fetch';
+import { FIRST_FRAME_FILES, takeEarlyFetch } from './early_fetch';
+
+const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
+
+/** Runs index.html's inline script as the page does, the build's base put in for %BASE_URL%. */
+function runPageScript(base = '/'): void {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+  if (!script) throw new Error('index.html has no inline script');
+  new Function(script.replaceAll('%BASE_URL%', base))();
+}
 
 function countingFetch(answer: () => Promise<Response> = async () => new Response('{"k":"v"}')) {
   const asked: string[] = [];
@@ -17,17 +25,17 @@ function countingFetch(answer: () => Promise<Response> = async () => new Respons
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  for (const file of FIRST_FRAME_FILES) takeEarlyFetch(`/${file}`);
+  delete window.earlyTexts;
 });
 
 describe('early fetches', () => {
-  it('fetches a file once and hands the answer over once', async () => {
+  it('fetches each file once and hands its answer over once', async () => {
     const asked = countingFetch();
-    fetchEarly('/res/i18n/zh.json');
-    fetchEarly('/res/i18n/zh.json');
-    expect(asked).toEqual(['/res/i18n/zh.json']);
+    runPageScript();
+    expect(asked).toEqual(FIRST_FRAME_FILES.map((file) => `/${file}`));
     expect(await (await takeEarlyFetch('/res/i18n/zh.json'))?.text()).toBe('{"k":"v"}');
     expect(takeEarlyFetch('/res/i18n/zh.json')).toBeUndefined();
+    expect(takeEarlyFetch('/res/i18n/zh_HK.json')).toBeUndefined();
   });
 
   it('leaves a failed fetch to the reader that takes it, never as an unhandled rejection', async () => {
@@ -35,7 +43,7 @@ describe('early fetches', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      fetchEarly('/res/i18n/zh.json');
+      runPageScript();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(unhandled).not.toHaveBeenCalled();
       await expect(takeEarlyFetch('/res/i18n/zh.json')).rejects.toThrow('offline');
@@ -46,26 +54,26 @@ describe('early fetches', () => {
 
   it('serves the asset bundle once, so a second read of the file fetches it afresh', async () => {
     const asked = countingFetch();
-    fetchEarly('/res/i18n/zh_CN.json');
+    runPageScript();
     expect(await new AssetBundle().loadString('res/i18n/zh_CN.json')).toBe('{"k":"v"}');
-    expect(asked).toHaveLength(1);
+    expect(asked).toHaveLength(FIRST_FRAME_FILES.length);
     expect(await new AssetBundle().loadString('res/i18n/zh_CN.json')).toBe('{"k":"v"}');
-    expect(asked).toHaveLength(2);
+    expect(asked).toHaveLength(FIRST_FRAME_FILES.length + 1);
   });
 
   it('meets the asset bundle under a base other than the root, with one fetch', async () => {
     vi.stubEnv('BASE_URL', '/app/');
     try {
       const asked = countingFetch();
-      fetchEarly(assetAddress('res/i18n/zh_CN.json'));
+      runPageScript('/app/');
       expect(await new AssetBundle().loadString('res/i18n/zh_CN.json')).toBe('{"k":"v"}');
-      expect(asked).toEqual(['/app/res/i18n/zh_CN.json']);
+      expect(asked).toEqual(FIRST_FRAME_FILES.map((file) => `/app/${file}`));
     } finally {
       vi.unstubAllEnvs();
     }
   });
 
-  it('names the files the loader reads for the app’s locale, the ones index.html preloads', async () => {
+  it('names the files the loader reads for the app’s locale, the ones index.html fetches', async () => {
     const asked: string[] = [];
     const loader = new ModifyFileTranslationLoader({
       fetch: async (url) => {
@@ -78,8 +86,8 @@ describe('early fetches', () => {
     const early = FIRST_FRAME_FILES.map((file) => `/${file}`);
     expect([...asked].sort()).toEqual([...early].sort());
 
-    const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
-    const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="fetch"/g)].map((m) => m[1]);
-    expect(preloaded.sort()).toEqual([...early].sort());
+    const fetchedByPage = countingFetch();
+    runPageScript();
+    expect([...fetchedByPage].sort()).toEqual([...early].sort());
   });
 });

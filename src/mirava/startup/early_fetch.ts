@@ -1,9 +1,9 @@
-// Files the first frame waits for, fetched (and read) by the entry while the app's code is still
+// Files the first frame waits for: index.html fetches and reads them while the app's code is still
 // loading. A reader takes each early answer once; any later read fetches afresh.
 
 /**
  * The translation files of the app's one supported locale (Chinese, China) and the fallback
- * file, as the translation loader names them; index.html preloads the same two.
+ * file, as the translation loader names them; index.html fetches the same two.
  */
 export const FIRST_FRAME_FILES = ['res/i18n/zh_CN.json', 'res/i18n/zh.json'] as const;
 
@@ -14,26 +14,25 @@ export interface EarlyAnswer {
   text(): Promise<string>;
 }
 
-const early = new Map<string, Promise<EarlyAnswer>>();
-
-async function fetchAndRead(url: string): Promise<EarlyAnswer> {
-  const response = await fetch(url);
-  const body = await response.text();
-  return { ok: response.ok, status: response.status, text: async () => body };
+/** An answer as index.html leaves it. */
+interface PageAnswer {
+  readonly ok: boolean;
+  readonly status: number;
+  readonly body: string;
 }
 
-/** Starts fetching `url` now; the answer waits for `takeEarlyFetch`. */
-export function fetchEarly(url: string): void {
-  if (early.has(url)) return;
-  const answer = fetchAndRead(url);
-  // A failure is the reader's to see, when it takes the answer.
-  answer.catch(() => {});
-  early.set(url, answer);
+declare global {
+  interface Window {
+    /** The answers index.html fetched and read, by address, until a reader takes them. */
+    earlyTexts?: Record<string, Promise<PageAnswer>>;
+  }
 }
 
-/** The early answer for `url`, handed over once; undefined when none was started. */
+/** The early answer for `url`, handed over once; undefined when the page fetched none. */
 export function takeEarlyFetch(url: string): Promise<EarlyAnswer> | undefined {
-  const answer = early.get(url);
-  early.delete(url);
-  return answer;
+  const answers = window.earlyTexts;
+  const answer = answers?.[url];
+  if (!answers || !answer) return undefined;
+  delete answers[url];
+  return answer.then(({ ok, status, body }) => ({ ok, status, text: async () => body }));
 }

@@ -1,25 +1,21 @@
 import type { SetOptions } from '@capacitor/preferences';
 import { StoreNotOpenError, StoreUtil, StoreWriteError } from './store_util';
 
-// The real back end stays underneath; a test may slow down or fail a write before it reaches it.
+// In a browser the store goes through the plug-in's web side, which stays underneath; a test may
+// slow down or fail a write before it reaches it.
 const backEnd = vi.hoisted(() => ({
   beforeSet: null as ((options: { key: string; value: string }) => Promise<void>) | null,
 }));
 
-vi.mock('@capacitor/preferences', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/preferences')>();
-  return {
-    ...real,
-    Preferences: {
-      keys: () => real.Preferences.keys(),
-      get: (options: { key: string }) => real.Preferences.get(options),
-      remove: (options: { key: string }) => real.Preferences.remove(options),
-      set: async (options: SetOptions) => {
-        await backEnd.beforeSet?.(options);
-        await real.Preferences.set(options);
-      },
-    },
-  };
+vi.mock('@capacitor/preferences/dist/esm/web', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@capacitor/preferences/dist/esm/web')>();
+  class WatchedPreferencesWeb extends real.PreferencesWeb {
+    override async set(options: SetOptions): Promise<void> {
+      await backEnd.beforeSet?.(options);
+      await super.set(options);
+    }
+  }
+  return { ...real, PreferencesWeb: WatchedPreferencesWeb };
 });
 
 // On jsdom @capacitor/preferences keeps its values in localStorage under this prefix.

@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 // The one persistent key-value store. Start-up opens it (every key read into memory) before the
 // first render, so reads are synchronous; writes change memory at once and reach @capacitor/preferences
@@ -54,6 +56,22 @@ function isQuotaError(error: unknown): boolean {
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
 }
 
+/** What the store reads and writes through. */
+type BackEnd = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+
+let webSide: BackEnd | null = null;
+
+/**
+ * The plug-in on a phone. In a browser, the plug-in's web side itself, which comes with this code:
+ * the plug-in would fetch it by a dynamic import, which answers only after the start-up scripts have
+ * run, while the first frame waits for the store's opening.
+ */
+function backEnd(): BackEnd {
+  if (Capacitor.isNativePlatform()) return Preferences;
+  webSide ??= new PreferencesWeb();
+  return webSide;
+}
+
 class StoreData {
   private readonly _values = new Map<string, StoredValue>();
   private _queue: Promise<void> = Promise.resolve();
@@ -66,9 +84,10 @@ class StoreData {
   private readonly _pendingFlushes = new Set<{ from: number; through: number }>();
 
   async load(): Promise<void> {
-    const { keys } = await Preferences.keys();
+    const store = backEnd();
+    const { keys } = await store.keys();
     const entries = await Promise.all(
-      keys.map(async (key) => [key, parseStored((await Preferences.get({ key })).value)] as const),
+      keys.map(async (key) => [key, parseStored((await store.get({ key })).value)] as const),
     );
     for (const [key, value] of entries) if (value !== undefined) this._values.set(key, value);
   }
@@ -80,11 +99,11 @@ class StoreData {
   write(key: string, value: StoredValue | null): void {
     if (value === null) {
       this._values.delete(key);
-      this._enqueue(key, () => Preferences.remove({ key }));
+      this._enqueue(key, () => backEnd().remove({ key }));
     } else {
       this._values.set(key, value);
       const text = JSON.stringify(value);
-      this._enqueue(key, () => Preferences.set({ key, value: text }));
+      this._enqueue(key, () => backEnd().set({ key, value: text }));
     }
   }
 

@@ -11,10 +11,13 @@ import { root } from '../scripts/lib/ensure.mjs';
 import { buildPage, initialJsGzipBytes, launch, median, prepare, serve } from './lib.mjs';
 
 // The app should reach its first page within this factor of a bare React page, and its initial
-// JavaScript stay under this size as pages are added (pages off the first road load lazily).
+// JavaScript stay under this size as pages are added (pages off the first road load lazily). The
+// factor is the median over ROUNDS rounds of RUNS loads each, none of them over WORST_ROUND_RATIO.
 const GOAL_RATIO = 1.5;
+const WORST_ROUND_RATIO = 1.6;
 const INITIAL_JS_LIMIT_KIB = 150;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const STORED_KEYS = 200;
 const STEP_PREFIX = 'startup:';
 // A returning user leaves the welcome page at its second one-second tick at the earliest.
@@ -171,25 +174,38 @@ const app = await serve(appDir);
 const standIn = await serve(standInDir);
 const bare = await serve(bareDir);
 try {
-  // One warm-up each so both see a started browser; then the median of the loads, alternating.
+  // One warm-up each so both see a started browser; then rounds of loads, alternating.
   await coldStart(browser, `${bare.url}/`);
   await coldStart(browser, `${app.url}/`);
   const bareRuns = [];
   const appRuns = [];
-  for (let i = 0; i < RUNS; i++) {
-    bareRuns.push(await coldStart(browser, `${bare.url}/`));
-    appRuns.push(await coldStart(browser, `${app.url}/`));
+  const roundRatios = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const bareRound = [];
+    const appRound = [];
+    for (let i = 0; i < RUNS; i++) {
+      bareRound.push(await coldStart(browser, `${bare.url}/`));
+      appRound.push(await coldStart(browser, `${app.url}/`));
+    }
+    // Each app load against the bare load just before it: on a shared machine the two see about the
+    // same load, so this ratio moves less than the times do.
+    const ratio = median(appRound.map((run, i) => painted(run) / painted(bareRound[i])));
+    roundRatios.push(ratio);
+    bareRuns.push(...bareRound);
+    appRuns.push(...appRound);
+    console.log(
+      `round ${round + 1}: first page painted (median of ${RUNS}): app ${median(appRound.map(painted)).toFixed(1)} ms, ` +
+        `bare React page ${median(bareRound.map(painted)).toFixed(1)} ms; ratio ${ratio.toFixed(2)} (median of the paired loads)`,
+    );
   }
-  const bareMs = median(bareRuns.map(painted));
-  const appMs = median(appRuns.map(painted));
-  // Each app load against the bare load just before it: on a shared machine the two see about the
-  // same load, so this ratio moves less than the times do.
-  const ratio = median(appRuns.map((run, i) => painted(run) / painted(bareRuns[i])));
+  const ratio = median(roundRatios);
+  const worst = Math.max(...roundRatios);
+  const met = ratio <= GOAL_RATIO && worst <= WORST_ROUND_RATIO;
   console.log(
-    `first page painted (median of ${RUNS}): app ${appMs.toFixed(1)} ms, bare React page ${bareMs.toFixed(1)} ms; ` +
-      `ratio ${ratio.toFixed(2)} (median of the paired loads; goal ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
+    `first page painted: median of the ${ROUNDS} rounds' ratios ${ratio.toFixed(2)}, the highest ${worst.toFixed(2)} ` +
+      `(goal: median at most ${GOAL_RATIO}x, none over ${WORST_ROUND_RATIO}x: ${met ? 'met' : 'NOT met'})`,
   );
-  printTimeline('the app, step by step (median since navigation start):', medianTimeline(appRuns));
+  printTimeline('the app, step by step (median since navigation start, all rounds):', medianTimeline(appRuns));
   printTimeline('the bare React page:', medianTimeline(bareRuns));
 
   const stored = [];

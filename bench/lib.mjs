@@ -3,7 +3,7 @@ import { copyFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, createServer as createViteServer } from 'vite';
+import { build } from 'vite';
 import chromiumArgs from '../scripts/lib/chromium_args.json' with { type: 'json' };
 import { ensureChromium, ensureNodeModules, root } from '../scripts/lib/ensure.mjs';
 
@@ -87,21 +87,6 @@ export const FRAME_MS = 1000 / 60;
 
 /** "met" or "NOT MET", for a goal line. */
 export const met = (ok) => (ok ? 'met' : 'NOT MET');
-
-/** The app's dev server in the stand-in mode on a free port, and its base address without a trailing slash. */
-export async function startStandInServer() {
-  const server = await createViteServer({
-    configFile: join(root, 'vite.config.ts'),
-    root,
-    mode: 'standin',
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1' },
-  });
-  await server.listen();
-  const base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-  if (!base) throw new Error('the Vite server did not report its address');
-  return { server, base };
-}
 
 /** The middle value (the upper one of an even count). */
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -205,7 +205,10 @@ try {
     `first page painted: median of the ${ROUNDS} rounds' ratios ${ratio.toFixed(2)}, the highest ${worst.toFixed(2)} ` +
       `(goal: median at most ${GOAL_RATIO}x, none over ${WORST_ROUND_RATIO}x: ${met ? 'met' : 'NOT met'})`,
   );
-  printTimeline('the app, step by step (median since navigation start, all rounds):', medianTimeline(appRuns));
+  printTimeline(
+    'the app, step by step (median since navigation start, all rounds):',
+    medianTimeline(appRuns),
+  );
   printTimeline('the bare React page:', medianTimeline(bareRuns));
 
   const stored = [];

@@ -1,6 +1,6 @@
 import { setStandInSettings } from '../../../stand_in/settings';
 import { FaceRectKit } from '../../face_rect_kit';
-import { FileImage, ImageFileUtil } from '../../module_common';
+import { ImageError, ImageFileUtil } from '../../module_common';
 import { FaceCropError, FaceSegUtils, faceCropRect } from './face_seg_utils';
 
 const square = { width: 1000, height: 1000 };
@@ -45,59 +45,64 @@ describe('faceCropRect', () => {
 });
 
 describe('FaceSegUtils', () => {
-  /** A decoded 1000 × 1000 photo, the crops made of it, and the files written. */
+  /** A 1000 × 1000 photo as its size is read, and the crops written of it. */
   function fakeImages() {
-    const closed: string[] = [];
-    const bitmap = (name: string, width: number, height: number) =>
-      ({ name, width, height, close: () => closed.push(name) }) as unknown as ImageBitmap;
-    const decoded = vi
-      .spyOn(ImageFileUtil, 'identified2Img')
-      .mockResolvedValue({ image: bitmap('photo', square.width, square.height), scale: 1 });
-    const crop = vi.fn(async (_image: ImageBitmap, _x: number, _y: number, width: number, height: number) =>
-      bitmap('crop', width, height),
-    );
-    vi.stubGlobal('createImageBitmap', crop);
-    const written = vi.spyOn(ImageFileUtil, 'image2File').mockImplementation(async (_image, path) => path);
-    return { closed, decoded, crop, written };
+    const sized = vi.spyOn(ImageFileUtil, 'imageSize').mockResolvedValue(square);
+    const written = vi
+      .spyOn(ImageFileUtil, 'cropToPngFile')
+      .mockImplementation(async (_path, _region, out) => out);
+    return { sized, written };
   }
 
   beforeEach(() => localStorage.clear());
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['android', 400, 550],
     ['ios', 433, 566],
   ] as const)('on %s writes a %i × %i crop over the working file', async (platform, width, height) => {
     setStandInSettings({ platform });
-    const { closed, decoded, crop, written } = fakeImages();
+    const { sized, written } = fakeImages();
 
     const path = '/TEMPORARY/cache_edit_image/shoot_1.jpg';
     expect(await new FaceSegUtils().rectFaceHandle(path, face, path)).toBe(path);
 
-    const source = decoded.mock.calls[0]?.[0];
-    expect(source).toBeInstanceOf(FileImage);
-    expect(source).toMatchObject({ path, scale: 1 });
-    expect(crop.mock.calls.map(([, ...region]) => region)).toEqual([[0, 0, width, height]]);
-    expect(written.mock.calls.map(([image, out]) => [image.width, image.height, out])).toEqual([
-      [width, height, path],
-    ]);
-    expect(closed.sort()).toEqual(['crop', 'photo']);
+    expect(sized.mock.calls).toEqual([[path]]);
+    expect(written.mock.calls).toEqual([[path, { x: 0, y: 0, width, height }, path]]);
   });
 
-  it('fails when the photo does not decode, writing nothing', async () => {
-    const { decoded, written } = fakeImages();
-    decoded.mockResolvedValue(null);
+  it('cuts the region at whole pixels, the corner truncated as a bitmap crop takes it', async () => {
+    const { written } = fakeImages();
+    await new FaceSegUtils().rectFaceHandle(
+      '/p.jpg',
+      { left: 400.7, top: 300.2, right: 500.9, bottom: 500.5 },
+      '/o.png',
+    );
+    // Half the face's size on each side: 350.6 to 551, 200.05 to 600.65.
+    expect(written.mock.calls[0]?.[1]).toEqual({ x: 350, y: 200, width: 200, height: 400 });
+  });
 
+  it.each([
+    [
+      'its size cannot be read',
+      (f: ReturnType<typeof fakeImages>) => f.sized.mockRejectedValue(new Error('gone')),
+    ],
+    [
+      'its pixels do not decode',
+      (f: ReturnType<typeof fakeImages>) =>
+        f.written.mockRejectedValue(new ImageError('undecodable', 'broken scan')),
+    ],
+  ])('fails as undecodable when %s', async (_case, breakIt) => {
+    breakIt(fakeImages());
     const failure = await new FaceSegUtils()
       .rectFaceHandle('/notes.txt', face, '/out.png')
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FaceCropError);
     expect((failure as FaceCropError).code).toBe('undecodable');
-    expect(written).not.toHaveBeenCalled();
   });
 
-  it('fails on a rectangle that leaves no pixel to crop', async () => {
-    const { closed, written } = fakeImages();
+  it('fails on a rectangle that leaves no pixel to crop, writing nothing', async () => {
+    const { written } = fakeImages();
     const outside = { left: 1200, top: 100, right: 1300, bottom: 200 };
 
     const failure = await new FaceSegUtils()
@@ -105,7 +110,6 @@ describe('FaceSegUtils', () => {
       .catch((e: unknown) => e);
     expect((failure as FaceCropError).code).toBe('emptyCrop');
     expect(written).not.toHaveBeenCalled();
-    expect(closed).toEqual(['photo']);
   });
 
   it('asks the channel for the face rectangle', async () => {

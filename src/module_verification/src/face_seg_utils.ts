@@ -1,6 +1,6 @@
 // Finds the face in a photo and crops the photo around it, with a margin that depends on the platform.
 import { type FaceRect, FaceRectKit } from '../../face_rect_kit';
-import { FaceSegService, FileImage, ImageFileUtil } from '../../module_common';
+import { FaceSegService, ImageError, ImageFileUtil } from '../../module_common';
 import { type AppPlatform, currentPlatform } from '../../toolkit';
 
 export type FaceCropErrorCode =
@@ -46,6 +46,10 @@ export function faceCropRect(
   };
 }
 
+function undecodable(path: string): FaceCropError {
+  return new FaceCropError('undecodable', `the photo at ${path} does not decode`);
+}
+
 /** The face service: the face's rectangle from the detector, and the crop around it. Keeps no state. */
 export class FaceSegUtils extends FaceSegService {
   override obtainFaceRect(path: string): Promise<FaceRect> {
@@ -57,27 +61,25 @@ export class FaceSegUtils extends FaceSegService {
    * `outputPath` (which may be `path`). Answers `outputPath`; fails when the photo does not decode.
    */
   override async rectFaceHandle(path: string, rect: FaceRect, outputPath: string): Promise<string> {
-    const decoded = await ImageFileUtil.identified2Img(new FileImage(path));
-    if (!decoded) throw new FaceCropError('undecodable', `the photo at ${path} does not decode`);
-    const { image } = decoded;
+    const size = await ImageFileUtil.imageSize(path).catch(() => {
+      throw undecodable(path);
+    });
+    const crop = faceCropRect(rect, size, currentPlatform());
+    const width = Math.trunc(crop.right - crop.left);
+    const height = Math.trunc(crop.bottom - crop.top);
+    if (!(width > 0 && height > 0)) {
+      throw new FaceCropError(
+        'emptyCrop',
+        `nothing of the ${size.width}x${size.height} photo lies around the face`,
+      );
+    }
+    // The corner in whole pixels, as a bitmap crop takes it.
+    const region = { x: Math.trunc(crop.left), y: Math.trunc(crop.top), width, height };
     try {
-      const crop = faceCropRect(rect, image, currentPlatform());
-      const width = Math.trunc(crop.right - crop.left);
-      const height = Math.trunc(crop.bottom - crop.top);
-      if (!(width > 0 && height > 0)) {
-        throw new FaceCropError(
-          'emptyCrop',
-          `nothing of the ${image.width}x${image.height} photo lies around the face`,
-        );
-      }
-      const cropped = await createImageBitmap(image, crop.left, crop.top, width, height);
-      try {
-        return await ImageFileUtil.image2File(cropped, outputPath);
-      } finally {
-        cropped.close();
-      }
-    } finally {
-      image.close();
+      return await ImageFileUtil.cropToPngFile(path, region, outputPath);
+    } catch (error) {
+      if (error instanceof ImageError && error.code === 'undecodable') throw undecodable(path);
+      throw error;
     }
   }
 }

@@ -5,6 +5,7 @@ import { type CompressedImage, type CompressOptions, ImagePipeline } from './ima
 import { setImagePipeline } from './image/image_pipelines';
 import { FileImage, MemoryImage } from './image/image_source';
 import { MemoryImageFileAccess } from './image/test_support/exif_fixture';
+import type { CropRect } from './image/thumbnail_crop';
 import { ImageFileUtil } from './image_file_util';
 
 // jsdom's Blob has no arrayBuffer(); browsers all do.
@@ -64,6 +65,14 @@ class FakePipeline extends ImagePipeline {
     if (outcome instanceof ImageError) throw outcome;
     if (outcome !== undefined) return outcome;
     return { blob: new Blob([`jpeg of ${await read(blob)}`]), width: 1, height: 1 };
+  }
+
+  readonly crops: CropRect[] = [];
+
+  async cropToPng(blob: Blob, rect: CropRect): Promise<Blob | null> {
+    if (!(await this.decodable(blob))) throw new ImageError('undecodable', 'no image');
+    this.crops.push(rect);
+    return this.encodeResult && new Blob([`png crop of ${await read(blob)}`]);
   }
 
   async encodePng(): Promise<Blob | null> {
@@ -206,5 +215,31 @@ describe('ImageFileUtil.image2File', () => {
     pipeline.encodeResult = null;
     await ImageFileUtil.image2File(fakeBitmap(0, 0), '/d/face.png');
     expect(files.files.get('/d/face.png')?.size).toBe(0);
+  });
+});
+
+describe('ImageFileUtil.cropToPngFile', () => {
+  const region = { x: 10, y: 20, width: 300, height: 400 };
+
+  it('writes the region as PNG over the photo itself, or an empty file when the encoder gives nothing', async () => {
+    files.files.set('/w/shot.jpg', text('img shot'));
+    await expect(ImageFileUtil.cropToPngFile('/w/shot.jpg', region, '/w/shot.jpg')).resolves.toBe(
+      '/w/shot.jpg',
+    );
+    expect(pipeline.crops).toEqual([region]);
+    expect(await stored('/w/shot.jpg')).toBe('png crop of img shot');
+
+    files.files.set('/w/other.jpg', text('img other'));
+    pipeline.encodeResult = null;
+    await ImageFileUtil.cropToPngFile('/w/other.jpg', region, '/w/empty.png');
+    expect(files.files.get('/w/empty.png')?.size).toBe(0);
+  });
+
+  it('fails for a file that is no image, writing nothing', async () => {
+    files.files.set('/t.txt', text('words'));
+    await expect(ImageFileUtil.cropToPngFile('/t.txt', region, '/out.png')).rejects.toMatchObject({
+      code: 'undecodable',
+    });
+    expect(files.files.has('/out.png')).toBe(false);
   });
 });

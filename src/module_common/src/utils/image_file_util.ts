@@ -7,6 +7,7 @@ import { imageFileAccess } from './image/image_file_access';
 import { imagePipeline } from './image/image_pipelines';
 import { fitSize } from './image/image_size';
 import type { ImageSource } from './image/image_source';
+import type { CropRect } from './image/thumbnail_crop';
 
 /** A decoded image and the device pixels per logical pixel it is meant for. */
 export interface ImageInfo {
@@ -22,12 +23,27 @@ const FIX_ROTATION_QUALITY = 1;
 /** Each retry halves the decoded size, as a phone's compressor does when memory runs short. */
 const COMPRESS_RETRIES = 5;
 
+/** Writes `png` to `path`, an empty PNG file when there is none; answers `path`. */
+async function writePng(path: string, png: Blob | null): Promise<string> {
+  await imageFileAccess().writeFile(path, png ?? new Blob([], { type: 'image/png' }));
+  return path;
+}
+
 export class ImageFileUtil {
   /** Writes `image` as PNG to `path` (parent directories made, a file there overwritten); an image without pixels gives an empty file. */
   static async image2File(image: ImageBitmap, path: string): Promise<string> {
-    const png = await imagePipeline().encodePng(image);
-    await imageFileAccess().writeFile(path, png ?? new Blob([], { type: 'image/png' }));
-    return path;
+    return writePng(path, await imagePipeline().encodePng(image));
+  }
+
+  /**
+   * Writes the region `rect` (whole pixels, inside the photo as shown) of the photo at `path` to
+   * `outputPath` as PNG, as `image2File` writes an image; `outputPath` may be `path`. The pixels of a
+   * photo the pipeline has just written are cropped where they are, without decoding the file.
+   * Fails with ImageError 'undecodable' on a file that is no image.
+   */
+  static async cropToPngFile(path: string, rect: CropRect, outputPath: string): Promise<string> {
+    const png = await imagePipeline().cropToPng(await imageFileAccess().readFile(path), rect);
+    return writePng(outputPath, png);
   }
 
   /**
@@ -73,8 +89,16 @@ export class ImageFileUtil {
    * the file cannot be read, or is no JPEG and cannot be decoded.
    */
   static async formatFileImageSize(path: string): Promise<Size> {
-    const { width, height } = await imagePipeline().readSize(await imageFileAccess().readFile(path));
+    const { width, height } = await ImageFileUtil.imageSize(path);
     return fitSize(width, height);
+  }
+
+  /**
+   * The photo's size as shown, from a JPEG's header where it has one; fails when the file cannot be
+   * read, or is no JPEG and cannot be decoded.
+   */
+  static async imageSize(path: string): Promise<Size> {
+    return imagePipeline().readSize(await imageFileAccess().readFile(path));
   }
 
   /**

@@ -119,8 +119,15 @@ describe.each([
     const compressed = await ops.compressToJpeg(host, file, FIT, recent);
     expect(compressed).toMatchObject({ width: 810, height: 1080 });
     expect(host.draws.at(-1)).toMatchObject({ width: 810, height: 1080, picture: { width: 3000 } });
-    const crop = await ops.decode(host, await copyOf((compressed as { blob: Blob }).blob), recent);
-    expect(crop).toMatchObject({ width: 810, height: 1080 });
+    const region = { x: 200, y: 100, width: 400, height: 500 };
+    const png = await ops.cropToPng(host, await copyOf((compressed as { blob: Blob }).blob), region, recent);
+    expect(png).not.toBeNull();
+    // The region is drawn from the fit's own pixels, at its own size.
+    expect(host.draws.at(-1)).toMatchObject({
+      width: 400,
+      height: 500,
+      picture: { width: 810, height: 1080 },
+    });
     expect(host.decodes - probeDecodes).toBe(1);
     expect(host.resizedDecodes).toEqual([]);
     expect(recent.count).toBe(0);
@@ -175,6 +182,32 @@ describe('a shrink of a photo it did not write', () => {
     await expect(
       ops.compressToJpeg(new FakeHost(), new Blob(['x']), FIT, new RecentImages()),
     ).rejects.toMatchObject({
+      code: 'undecodable',
+    });
+  });
+});
+
+describe('a crop of a photo it did not write', () => {
+  const region = { x: 40, y: 30, width: 120, height: 90 };
+
+  it('decodes the file once and draws only the region, closing the photo', async () => {
+    const host = new FakeHost();
+    const png = await ops.cropToPng(host, phonePhoto(), region, new RecentImages());
+    expect(png).not.toBeNull();
+    expect(host.decodes).toBe(1);
+    expect(host.draws).toEqual([
+      expect.objectContaining({ width: 120, height: 90, picture: expect.objectContaining({ width: 3000 }) }),
+    ]);
+    expect(host.closed).toHaveLength(1);
+  });
+
+  it('answers null for a region without pixels, and rejects bytes that are no image', async () => {
+    const host = new FakeHost();
+    await expect(
+      ops.cropToPng(host, phonePhoto(), { ...region, width: 0 }, new RecentImages()),
+    ).resolves.toBeNull();
+    expect(host.decodes).toBe(0);
+    await expect(ops.cropToPng(host, new Blob(['x']), region, new RecentImages())).rejects.toMatchObject({
       code: 'undecodable',
     });
   });

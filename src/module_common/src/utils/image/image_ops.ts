@@ -252,6 +252,26 @@ export async function thumbnailJpeg(
   }
 }
 
+export async function cropToPng(
+  host: CanvasHost,
+  blob: Blob,
+  rect: CropRect,
+  recent: RecentImages,
+  keptId: number | null = null,
+): Promise<Blob | null> {
+  const { x, y, width, height } = rect;
+  if (!(width >= 1 && height >= 1)) return null;
+  const image = (await recent.take(blob, keptId)) ?? (await decodeOrThrow(host, blob));
+  let surface: Surface;
+  try {
+    surface = host.surface(width, height);
+    surface.context.drawImage(image.source, x, y, width, height, 0, 0, width, height);
+  } finally {
+    image.close();
+  }
+  return surface.encode('image/png');
+}
+
 export async function encodePng(host: CanvasHost, image: CanvasImageSource & Size): Promise<Blob | null> {
   if (image.width === 0 || image.height === 0) return null;
   const surface = host.surface(image.width, image.height);

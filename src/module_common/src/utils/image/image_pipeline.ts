@@ -1,4 +1,5 @@
 import type { Size } from '../../../../toolkit';
+import type { CropRect } from './thumbnail_crop';
 // The decoding and encoding the image utilities are built on. Every decode applies the JPEG's EXIF
 // orientation, so sizes and pixels are those of the photo as shown. Blobs in and out: they cross to
 // a worker without copying and without detaching anything the caller holds.
@@ -61,6 +62,13 @@ export abstract class ImagePipeline {
     quality: number,
     photo?: Size | null,
   ): Promise<Blob | null>;
+
+  /**
+   * The region `rect` (whole pixels, inside the photo as shown) at its own size as PNG, drawn from
+   * the pixels of a photo the pipeline has just written when it kept them; null when the region
+   * holds no pixel or the encoder gives nothing. Rejects with ImageError 'undecodable'.
+   */
+  abstract cropToPng(blob: Blob, rect: CropRect): Promise<Blob | null>;
 
   /** The image as PNG; null when it has no pixels (a closed bitmap). The caller keeps `image`. */
   abstract encodePng(image: ImageBitmap): Promise<Blob | null>;

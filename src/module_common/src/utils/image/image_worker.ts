@@ -1,6 +1,14 @@
 // One of the long-lived image workers: decodes and encodes off the page's thread, a job at a time.
 import { ImageError } from './image_error';
-import { compressToJpeg, decode, encodePng, measure, mirrorToJpeg, thumbnailJpeg } from './image_ops';
+import {
+  compressToJpeg,
+  cropToPng,
+  decode,
+  encodePng,
+  measure,
+  mirrorToJpeg,
+  thumbnailJpeg,
+} from './image_ops';
 import type { ImageJob, ImageJobReply, ImageJobRequest } from './image_worker_protocol';
 import { offscreenHost } from './offscreen_host';
 import { RecentImages } from './recent_images';
@@ -38,6 +46,8 @@ async function run(job: ImageJob): Promise<{ value: unknown; transfer: Transfera
         value: await thumbnailJpeg(offscreenHost, job.blob, job.width, job.height, job.quality, job.photo),
         transfer: [],
       };
+    case 'cropToPng':
+      return { value: await cropToPng(offscreenHost, job.blob, job.rect, recent, job.keptId), transfer: [] };
     case 'encodePng':
       try {
         return { value: await encodePng(offscreenHost, job.image), transfer: [] };

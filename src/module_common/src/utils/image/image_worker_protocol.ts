@@ -3,6 +3,7 @@ import type { Size } from '../../../../toolkit';
 import type { ImageErrorCode } from './image_error';
 import type { CompressedImage, CompressOptions } from './image_pipeline';
 import type { KeptImage } from './recent_images';
+import type { CropRect } from './thumbnail_crop';
 
 /**
  * `keptId`: the id of the image the worker keeps for this very blob, which it answered earlier (null
@@ -27,6 +28,12 @@ export type ImageJob =
       /** The photo's size as shown, when the caller knows it. */
       readonly photo: Size | null;
     }
+  | {
+      readonly op: 'cropToPng';
+      readonly blob: Blob;
+      readonly rect: CropRect;
+      readonly keptId: number | null;
+    }
   /** The bitmap is transferred: the worker owns and closes it. */
   | { readonly op: 'encodePng'; readonly image: ImageBitmap };
 
@@ -42,6 +49,7 @@ export interface ImageJobResults {
   mirrorToJpeg: KeptBlob<Blob> | null;
   compressToJpeg: KeptBlob<CompressedImage> | null;
   thumbnailJpeg: Blob | null;
+  cropToPng: Blob | null;
   encodePng: Blob | null;
 }
 

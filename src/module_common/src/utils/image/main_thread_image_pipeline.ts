@@ -5,6 +5,7 @@ import { ImageError } from './image_error';
 import * as ops from './image_ops';
 import { type CompressedImage, type CompressOptions, ImagePipeline } from './image_pipeline';
 import { RecentImages } from './recent_images';
+import type { CropRect } from './thumbnail_crop';
 
 function canvasSurface(width: number, height: number): ops.Surface {
   const canvas = document.createElement('canvas');
@@ -104,6 +105,10 @@ export class MainThreadImagePipeline extends ImagePipeline {
     photo: Size | null = null,
   ): Promise<Blob | null> {
     return ops.thumbnailJpeg(elementHost, blob, width, height, quality, photo);
+  }
+
+  cropToPng(blob: Blob, rect: CropRect): Promise<Blob | null> {
+    return ops.cropToPng(elementHost, blob, rect, this.recent);
   }
 
   encodePng(image: ImageBitmap): Promise<Blob | null> {

@@ -7,6 +7,7 @@ import { ImageWorkerPool, imageWorkerCount, type JobPlace } from './image_worker
 import type { ImageJob, ImageJobResults } from './image_worker_protocol';
 import { jpegHeaderOf, shownSize } from './jpeg_header';
 import type { KeptImage } from './recent_images';
+import type { CropRect } from './thumbnail_crop';
 
 export class WorkerImagePipeline extends ImagePipeline {
   readonly kind = 'worker';
@@ -75,6 +76,10 @@ export class WorkerImagePipeline extends ImagePipeline {
     photo: Size | null = null,
   ): Promise<Blob | null> {
     return this.run({ op: 'thumbnailJpeg', blob, width, height, quality, photo });
+  }
+
+  cropToPng(blob: Blob, rect: CropRect): Promise<Blob | null> {
+    return this.run({ op: 'cropToPng', blob, rect, keptId: this.keptId(blob) }, [], 'first');
   }
 
   async encodePng(image: ImageBitmap): Promise<Blob | null> {

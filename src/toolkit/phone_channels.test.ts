@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import {
   channelImplementations,
   checkPhoneChannels,
@@ -68,9 +68,59 @@ describe('the channel registrations', () => {
         .map(([phone]) => phone);
 
       expect(Object.keys(implementations).sort()).toEqual(['web', ...phones].sort());
-      for (const loader of Object.values(implementations)) expect(loader).toBe(web);
+      expect(new Set(Object.values(implementations)).size).toBe(1);
     },
   );
+
+  it('make the web side once, for calls made before the first load answers, and load again after a failure', async () => {
+    const sides: object[] = [];
+    let fail = true;
+    const load = vi.fn(async () => {
+      await Promise.resolve();
+      if (fail) throw new Error('chunk failed');
+      const side = {};
+      sides.push(side);
+      return side;
+    });
+    const { web: loader } = channelImplementations('quorvel_pay', load) as { web: () => Promise<unknown> };
+
+    await expect(loader()).rejects.toThrow('chunk failed');
+    fail = false;
+    const [first, second] = await Promise.all([loader(), loader()]);
+    expect(first).toBe(second);
+    expect(await loader()).toBe(first);
+    expect(sides).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("hand a registered channel's first two calls one web side, so a listener hears what the other call sends", async () => {
+    class Side {
+      static made = 0;
+      private readonly heard: ((value: string) => void)[] = [];
+      constructor() {
+        Side.made += 1;
+      }
+      async addListener(_event: string, listener: (value: string) => void) {
+        this.heard.push(listener);
+        return { remove: async () => {} };
+      }
+      async pay() {
+        for (const listener of this.heard) listener('paid');
+      }
+    }
+    const channel = registerPlugin<{
+      addListener(event: string, listener: (value: string) => void): Promise<unknown>;
+      pay(): Promise<void>;
+    }>(
+      'test_one_side',
+      channelImplementations('quorvel_pay', async () => new Side()),
+    );
+    const heard: string[] = [];
+
+    await Promise.all([channel.addListener('payResult', (value) => heard.push(value)), channel.pay()]);
+    expect(Side.made).toBe(1);
+    expect(heard).toEqual(['paid']);
+  });
 });
 
 describe('the README', () => {

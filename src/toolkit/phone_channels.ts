@@ -24,13 +24,26 @@ export type ChannelName = keyof typeof PHONE_CHANNELS;
 
 const PHONES: readonly AppPlatform[] = ['android', 'ios'];
 
-/** What `registerPlugin` takes for `channel`: its web side in a browser and on the phones the table gives it. */
+/**
+ * What `registerPlugin` takes for `channel`: its web side in a browser and on the phones the table
+ * gives it. The side is made once: the plug-in loads it afresh for each call made before a first
+ * load has answered, and listeners added on one copy would never hear what another copy sends.
+ */
 export function channelImplementations(
   channel: ChannelName,
   web: () => Promise<unknown>,
 ): PluginImplementations {
-  const implementations: PluginImplementations = { web };
-  for (const phone of PHONES) if (PHONE_CHANNELS[channel][phone] === 'web') implementations[phone] = web;
+  let loading: Promise<unknown> | null = null;
+  const once = () => {
+    loading ??= web().catch((error: unknown) => {
+      // A failed load is tried again by the next call.
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const implementations: PluginImplementations = { web: once };
+  for (const phone of PHONES) if (PHONE_CHANNELS[channel][phone] === 'web') implementations[phone] = once;
   return implementations;
 }
 

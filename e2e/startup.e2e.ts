@@ -47,9 +47,9 @@ describe('a cold start', () => {
     expect(await trackingAsks()).toBe(1);
   });
 
-  it('runs its steps in their order and reads each translation file once', async () => {
+  it('runs its steps in their order and reads each translation file and the logo once', async () => {
     await start();
-    const { steps, textReads } = await phone.page.evaluate((prefix) => {
+    const { steps, textReads, logoReads, preloadedImages, logo } = await phone.page.evaluate((prefix) => {
       const marks = performance.getEntriesByType('mark').filter((mark) => mark.name.startsWith(prefix));
       return {
         steps: [...marks]
@@ -59,10 +59,20 @@ describe('a cold start', () => {
           .getEntriesByType('resource')
           .map((entry) => new URL(entry.name).pathname)
           .filter((path) => path.startsWith('/res/i18n/')),
+        // index.html preloads the logo: a preload the page does not use would make it two reads.
+        logoReads: performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname === '/res/images/img_launch.webp').length,
+        preloadedImages: [
+          ...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'),
+        ].map((link) => link.href),
+        logo: document.querySelector<HTMLImageElement>('[data-page="welcome"] img')?.src,
       };
     }, STARTUP_MARK_PREFIX);
     expect(steps).toEqual([...STARTUP_STEPS]);
     expect(textReads.sort()).toEqual(['/res/i18n/zh.json', '/res/i18n/zh_CN.json']);
+    expect(logoReads).toBe(1);
+    expect(preloadedImages).toEqual([logo]);
   });
 
   it('keeps the page a phone screen: text at scale 1, no overscroll, the app background', async () => {

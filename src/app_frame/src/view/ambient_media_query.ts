@@ -27,6 +27,8 @@ export function readSafeAreaInsets(): EdgeInsets {
 }
 
 let snapshot: MediaQueryData | null = null;
+/** Whether the screen may have changed since `snapshot` was read. */
+let stale = true;
 
 // On a wide desktop window the app is a phone-width column: measure the app, not the window.
 const appElement = () => document.querySelector<HTMLElement>('[data-app-root]');
@@ -54,20 +56,36 @@ function read(): MediaQueryData {
   return next;
 }
 
+/**
+ * The screen as last read. Reading it makes the browser lay the page out, and React asks on every
+ * render of the root and again after each commit: it is read afresh only after a change was seen.
+ */
+function current(): MediaQueryData {
+  if (stale || !snapshot) {
+    snapshot = read();
+    stale = false;
+  }
+  return snapshot;
+}
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
+  const changed = () => {
+    stale = true;
+    onChange();
+  };
+  window.addEventListener('resize', changed);
+  window.addEventListener('orientationchange', changed);
   const app = appElement();
-  const observer = app && typeof ResizeObserver === 'function' ? new ResizeObserver(onChange) : null;
+  const observer = app && typeof ResizeObserver === 'function' ? new ResizeObserver(changed) : null;
   if (app) observer?.observe(app);
   return () => {
     observer?.disconnect();
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
+    window.removeEventListener('resize', changed);
+    window.removeEventListener('orientationchange', changed);
   };
 }
 
 /** The screen as the browser reports it; the app's configuration may adjust it for the pages. */
 export function useAmbientMediaQuery(): MediaQueryData {
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribe, current, current);
 }

@@ -4,20 +4,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaQueryData } from '../model/media_query_data';
 import { useAmbientMediaQuery } from './ambient_media_query';
 
+const seen: MediaQueryData[] = [];
+let rerender = () => {};
+
+/** The app's root as far as the screen goes: it reads the query on every render. */
+function Screen() {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  rerender = bump;
+  seen.push(useAmbientMediaQuery());
+  return <div data-app-root="" />;
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('the ambient media query', () => {
   it('lays the page out to read the screen once, and again only after the screen changed', () => {
     // Each read of the safe-area insets makes the browser lay the page out.
     const reads = vi.spyOn(window, 'getComputedStyle');
-    const seen: MediaQueryData[] = [];
-    let rerender = () => {};
-    function Screen() {
-      const [, bump] = useReducer((n: number) => n + 1, 0);
-      rerender = bump;
-      seen.push(useAmbientMediaQuery());
-      return <div data-app-root="" />;
-    }
     render(<Screen />);
     act(() => rerender());
     act(() => rerender());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STARTUP_MARK_PREFIX, STARTUP_STEPS } from '../src/mirava/startup/startup_marks';
 import { openPhone, type PhonePage } from './support/browser';
+import { givenConsent } from './support/consent';
 import { withHooks } from './support/stand_in_app';
 
 let phone: PhonePage;
@@ -45,6 +46,17 @@ describe('a cold start', () => {
     await start('?platform=ios');
     await expect.poll(platformCalls).toEqual(['setIOSDNLog']);
     expect(await trackingAsks()).toBe(1);
+  });
+
+  it('after consent asks the native side its first questions together, all of one copy of it', async () => {
+    await givenConsent(phone.context);
+    await start();
+    // The SDK's start reads the app's facts from the native side at once, then sets it up.
+    await expect.poll(platformCalls).toContain('initDNSDK');
+    const sides = await phone.page.evaluate(
+      () => (window as { __standIn?: { platformKitSides?: unknown[] } }).__standIn?.platformKitSides?.length,
+    );
+    expect(sides).toBe(1);
   });
 
   it('runs its steps in their order and reads each translation file and the logo once', async () => {

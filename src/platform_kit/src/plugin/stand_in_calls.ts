@@ -17,3 +17,8 @@ export function recordPlatformCall(method: PlatformCall['method'], options: obje
 /** The set-up calls received so far, oldest first (also at `window.__standIn.platformCalls`). */
 export const standInPlatformCalls = log.all;
 export const clearStandInPlatformCalls = log.clear;
+
+const sides = standInCallLog<true>('platformKitSides');
+
+/** Notes that a stand-in native side was made (`window.__standIn.platformKitSides`: one per copy). */
+export const recordPlatformKitSide = (): void => sides.record(true);

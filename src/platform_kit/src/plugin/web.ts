@@ -7,10 +7,15 @@ import type {
   PlatformKitValue,
   SetIOSDNLogOptions,
 } from './definitions';
-import { recordPlatformCall } from './stand_in_calls';
+import { recordPlatformCall, recordPlatformKitSide } from './stand_in_calls';
 
 /** Stand-in for the native side: answers from the stand-in settings, records the set-up calls. */
 export class PlatformKitWeb extends WebPlugin implements PlatformKitPlugin {
+  constructor() {
+    super();
+    recordPlatformKitSide();
+  }
+
   async getAppKey(): Promise<PlatformKitValue<string>> {
     return { value: standInSettings().appKey };
   }

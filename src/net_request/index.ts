@@ -1,7 +1,7 @@
 // The HTTP layer: the shared client, its processors and interceptors, the result envelope, and the
 // logging and decryption beside the request road. Only this package knows axios.
 export { AxiosTransport } from './src/client/axios_transport';
-export { CancelToken } from './src/client/cancel_token';
+export { CancelToken, untilCancelled } from './src/client/cancel_token';
 export { HttpClient } from './src/client/http_client';
 export { HttpClientError, HttpClientErrorType } from './src/client/http_client_error';
 export {

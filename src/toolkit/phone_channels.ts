@@ -1,6 +1,7 @@
 // Which side of each of the app's channels a phone runs, in one table that every channel's
 // registration reads and start-up checks. The native sides are not in this repository.
 import { Capacitor, type PluginImplementations } from '@capacitor/core';
+import { loadOnce } from './load_once';
 import type { AppPlatform } from './platform';
 
 /**
@@ -26,22 +27,15 @@ const PHONES: readonly AppPlatform[] = ['android', 'ios'];
 
 /**
  * What `registerPlugin` takes for `channel`: its web side in a browser and on the phones the table
- * gives it. The side is made once: the plug-in loads it afresh for each call made before a first
- * load has answered, and listeners added on one copy would never hear what another copy sends.
+ * gives it. The side is made once (a failed load is tried again by the next call): the plug-in loads
+ * it afresh for each call made before a first load has answered, and listeners added on one copy
+ * would never hear what another copy sends; calls made while it loads reach it in their order.
  */
 export function channelImplementations(
   channel: ChannelName,
   web: () => Promise<unknown>,
 ): PluginImplementations {
-  let loading: Promise<unknown> | null = null;
-  const once = () => {
-    loading ??= web().catch((error: unknown) => {
-      // A failed load is tried again by the next call.
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const once = loadOnce(web);
   const implementations: PluginImplementations = { web: once };
   for (const phone of PHONES) if (PHONE_CHANNELS[channel][phone] === 'web') implementations[phone] = once;
   return implementations;

@@ -4,6 +4,7 @@ import { DI } from '../../../src/dependency_injection';
 import { type FaceRect, FaceRectKit } from '../../../src/face_rect_kit';
 import { faceDetector } from '../../../src/face_rect_kit/src/detector/face_detector';
 import { CachePathUtil, ImageFileAccess, ImageFileUtil, StoredImageAccess } from '../../../src/module_common';
+import { fitSize } from '../../../src/module_common/src/utils/image/image_size';
 import { FaceSegUtils } from '../../../src/module_verification';
 import { makeCameraPhoto, makeCopy, type Region } from '../camera_photo';
 
@@ -49,10 +50,8 @@ const bench = {
   async bareEncodes(path: string): Promise<number> {
     const start = performance.now();
     const image = await createImageBitmap(await files.readFile(path), { imageOrientation: 'from-image' });
-    // The check's size: the long side at most 1080.
-    const scale = Math.min(1, 1080 / Math.max(image.width, image.height));
-    const width = Math.round(image.width * scale);
-    const height = Math.round(image.height * scale);
+    // The check's size.
+    const { width, height } = fitSize(image.width, image.height);
     const fitted = new OffscreenCanvas(width, height);
     fitted.getContext('2d')?.drawImage(image, 0, 0, width, height);
     image.close();

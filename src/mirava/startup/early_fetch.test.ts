@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AssetBundle, ModifyFileTranslationLoader } from '../util/modify_file_translation_loader';
-import { FIRST_FRAME_FILES, takeEarlyFetch } from './early_fetch';
+import { takeEarlyFetch } from './early_fetch';
+
+/** The files the translation loader reads first for the app's locale, by name. */
+const FIRST_FRAME_FILES = ['res/i18n/zh_CN.json', 'res/i18n/zh.json'];
 
 const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
 

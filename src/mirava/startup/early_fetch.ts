@@ -1,11 +1,6 @@
-// Files the first frame waits for: index.html fetches and reads them while the app's code is still
-// loading. A reader takes each early answer once; any later read fetches afresh.
-
-/**
- * The translation files of the app's one supported locale (Chinese, China) and the fallback
- * file, as the translation loader names them; index.html fetches the same two.
- */
-export const FIRST_FRAME_FILES = ['res/i18n/zh_CN.json', 'res/i18n/zh.json'] as const;
+// Files the first frame waits for (the translation files of the app's one locale and the fallback
+// file): index.html fetches and reads them while the app's code is still loading. A reader takes
+// each early answer once; any later read fetches afresh.
 
 /** An answer whose body has been read already. */
 export interface EarlyAnswer {

@@ -45,13 +45,18 @@ describe('faceCropRect', () => {
 });
 
 describe('FaceSegUtils', () => {
-  /** A 1000 × 1000 photo as its size is read, and the crops written of it. */
+  /** A 1000 × 1000 photo, the paths whose size was read, and the crops written of it. */
   function fakeImages() {
-    const sized = vi.spyOn(ImageFileUtil, 'imageSize').mockResolvedValue(square);
+    const sized: string[] = [];
+    const crops: [string, { x: number; y: number; width: number; height: number }, string][] = [];
     const written = vi
       .spyOn(ImageFileUtil, 'cropToPngFile')
-      .mockImplementation(async (_path, _region, out) => out);
-    return { sized, written };
+      .mockImplementation(async (path, regionOf, out) => {
+        sized.push(path);
+        crops.push([path, regionOf(square), out]);
+        return out;
+      });
+    return { sized, crops, written };
   }
 
   beforeEach(() => localStorage.clear());
@@ -62,30 +67,31 @@ describe('FaceSegUtils', () => {
     ['ios', 433, 566],
   ] as const)('on %s writes a %i × %i crop over the working file', async (platform, width, height) => {
     setStandInSettings({ platform });
-    const { sized, written } = fakeImages();
+    const { sized, crops } = fakeImages();
 
     const path = '/TEMPORARY/cache_edit_image/shoot_1.jpg';
     expect(await new FaceSegUtils().rectFaceHandle(path, face, path)).toBe(path);
 
-    expect(sized.mock.calls).toEqual([[path]]);
-    expect(written.mock.calls).toEqual([[path, { x: 0, y: 0, width, height }, path]]);
+    expect(sized).toEqual([path]);
+    expect(crops).toEqual([[path, { x: 0, y: 0, width, height }, path]]);
   });
 
   it('cuts the region at whole pixels, the corner truncated as a bitmap crop takes it', async () => {
-    const { written } = fakeImages();
+    const { crops } = fakeImages();
     await new FaceSegUtils().rectFaceHandle(
       '/p.jpg',
       { left: 400.7, top: 300.2, right: 500.9, bottom: 500.5 },
       '/o.png',
     );
     // Half the face's size on each side: 350.6 to 551, 200.05 to 600.65.
-    expect(written.mock.calls[0]?.[1]).toEqual({ x: 350, y: 200, width: 200, height: 400 });
+    expect(crops[0]?.[1]).toEqual({ x: 350, y: 200, width: 200, height: 400 });
   });
 
   it.each([
     [
       'its size cannot be read',
-      (f: ReturnType<typeof fakeImages>) => f.sized.mockRejectedValue(new Error('gone')),
+      (f: ReturnType<typeof fakeImages>) =>
+        f.written.mockRejectedValue(new ImageError('undecodable', 'the file cannot be read: gone')),
     ],
     [
       'its pixels do not decode',
@@ -102,14 +108,14 @@ describe('FaceSegUtils', () => {
   });
 
   it('fails on a rectangle that leaves no pixel to crop, writing nothing', async () => {
-    const { written } = fakeImages();
+    const { crops } = fakeImages();
     const outside = { left: 1200, top: 100, right: 1300, bottom: 200 };
 
     const failure = await new FaceSegUtils()
       .rectFaceHandle('/p.jpg', outside, '/out.png')
       .catch((e: unknown) => e);
     expect((failure as FaceCropError).code).toBe('emptyCrop');
-    expect(written).not.toHaveBeenCalled();
+    expect(crops).toEqual([]);
   });
 
   it('asks the channel for the face rectangle', async () => {

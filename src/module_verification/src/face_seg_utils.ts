@@ -1,7 +1,7 @@
 // Finds the face in a photo and crops the photo around it, with a margin that depends on the platform.
 import { type FaceRect, FaceRectKit } from '../../face_rect_kit';
 import { FaceSegService, ImageError, ImageFileUtil } from '../../module_common';
-import { type AppPlatform, currentPlatform } from '../../toolkit';
+import { type AppPlatform, currentPlatform, type Size } from '../../toolkit';
 
 export type FaceCropErrorCode =
   /** The photo does not decode. */
@@ -46,10 +46,6 @@ export function faceCropRect(
   };
 }
 
-function undecodable(path: string): FaceCropError {
-  return new FaceCropError('undecodable', `the photo at ${path} does not decode`);
-}
-
 /** The face service: the face's rectangle from the detector, and the crop around it. Keeps no state. */
 export class FaceSegUtils extends FaceSegService {
   override obtainFaceRect(path: string): Promise<FaceRect> {
@@ -61,24 +57,25 @@ export class FaceSegUtils extends FaceSegService {
    * `outputPath` (which may be `path`). Answers `outputPath`; fails when the photo does not decode.
    */
   override async rectFaceHandle(path: string, rect: FaceRect, outputPath: string): Promise<string> {
-    const size = await ImageFileUtil.imageSize(path).catch(() => {
-      throw undecodable(path);
-    });
-    const crop = faceCropRect(rect, size, currentPlatform());
-    const width = Math.trunc(crop.right - crop.left);
-    const height = Math.trunc(crop.bottom - crop.top);
-    if (!(width > 0 && height > 0)) {
-      throw new FaceCropError(
-        'emptyCrop',
-        `nothing of the ${size.width}x${size.height} photo lies around the face`,
-      );
-    }
-    // The corner in whole pixels, as a bitmap crop takes it.
-    const region = { x: Math.trunc(crop.left), y: Math.trunc(crop.top), width, height };
+    const regionOf = (size: Size) => {
+      const crop = faceCropRect(rect, size, currentPlatform());
+      const width = Math.trunc(crop.right - crop.left);
+      const height = Math.trunc(crop.bottom - crop.top);
+      if (!(width > 0 && height > 0)) {
+        throw new FaceCropError(
+          'emptyCrop',
+          `nothing of the ${size.width}x${size.height} photo lies around the face`,
+        );
+      }
+      // The corner in whole pixels, as a bitmap crop takes it.
+      return { x: Math.trunc(crop.left), y: Math.trunc(crop.top), width, height };
+    };
     try {
-      return await ImageFileUtil.cropToPngFile(path, region, outputPath);
+      return await ImageFileUtil.cropToPngFile(path, regionOf, outputPath);
     } catch (error) {
-      if (error instanceof ImageError && error.code === 'undecodable') throw undecodable(path);
+      if (error instanceof ImageError && error.code === 'undecodable') {
+        throw new FaceCropError('undecodable', `the photo at ${path} does not decode`);
+      }
       throw error;
     }
   }

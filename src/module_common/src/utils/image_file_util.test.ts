@@ -1,5 +1,6 @@
 import { DI } from '../../../dependency_injection';
 import { ImageFileAccess } from '../../../file_kit';
+import type { Size } from '../../../toolkit';
 import { ImageError } from './image/image_error';
 import { type CompressedImage, type CompressOptions, ImagePipeline } from './image/image_pipeline';
 import { setImagePipeline } from './image/image_pipelines';
@@ -220,24 +221,35 @@ describe('ImageFileUtil.image2File', () => {
 
 describe('ImageFileUtil.cropToPngFile', () => {
   const region = { x: 10, y: 20, width: 300, height: 400 };
+  const sizes: Size[] = [];
+  const regionOf = (size: Size) => {
+    sizes.push(size);
+    return region;
+  };
 
   it('writes the region as PNG over the photo itself, or an empty file when the encoder gives nothing', async () => {
     files.files.set('/w/shot.jpg', text('img shot'));
-    await expect(ImageFileUtil.cropToPngFile('/w/shot.jpg', region, '/w/shot.jpg')).resolves.toBe(
+    await expect(ImageFileUtil.cropToPngFile('/w/shot.jpg', regionOf, '/w/shot.jpg')).resolves.toBe(
       '/w/shot.jpg',
     );
+    // The region is picked from the photo's size, read from the same one read of the file.
+    expect(sizes).toEqual([pipeline.size]);
+    expect(files.reads).toEqual(['/w/shot.jpg']);
     expect(pipeline.crops).toEqual([region]);
     expect(await stored('/w/shot.jpg')).toBe('png crop of img shot');
 
     files.files.set('/w/other.jpg', text('img other'));
     pipeline.encodeResult = null;
-    await ImageFileUtil.cropToPngFile('/w/other.jpg', region, '/w/empty.png');
+    await ImageFileUtil.cropToPngFile('/w/other.jpg', regionOf, '/w/empty.png');
     expect(files.files.get('/w/empty.png')?.size).toBe(0);
   });
 
-  it('fails for a file that is no image, writing nothing', async () => {
-    files.files.set('/t.txt', text('words'));
-    await expect(ImageFileUtil.cropToPngFile('/t.txt', region, '/out.png')).rejects.toMatchObject({
+  it.each([
+    ['is no image', (path: string) => files.files.set(path, text('words'))],
+    ['cannot be read', () => {}],
+  ])('fails as undecodable for a file that %s, writing nothing', async (_, put) => {
+    put('/t.txt');
+    await expect(ImageFileUtil.cropToPngFile('/t.txt', regionOf, '/out.png')).rejects.toMatchObject({
       code: 'undecodable',
     });
     expect(files.files.has('/out.png')).toBe(false);

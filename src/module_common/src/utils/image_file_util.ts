@@ -36,14 +36,25 @@ export class ImageFileUtil {
   }
 
   /**
-   * Writes the region `rect` (whole pixels, inside the photo as shown) of the photo at `path` to
-   * `outputPath` as PNG, as `image2File` writes an image; `outputPath` may be `path`. The pixels of a
-   * photo the pipeline has just written are cropped where they are, without decoding the file.
-   * Fails with ImageError 'undecodable' on a file that is no image.
+   * Writes a region of the photo at `path` to `outputPath` as PNG, as `image2File` writes an image;
+   * `outputPath` may be `path`. `regionOf` picks the region (whole pixels, inside the photo as shown)
+   * from the photo's size as shown, and may fail. The file is read once; the pixels of a photo the
+   * pipeline has just written are cropped where they are, without decoding the file. Fails with
+   * ImageError 'undecodable' on a file that cannot be read or is no image.
    */
-  static async cropToPngFile(path: string, rect: CropRect, outputPath: string): Promise<string> {
-    const png = await imagePipeline().cropToPng(await imageFileAccess().readFile(path), rect);
-    return writePng(outputPath, png);
+  static async cropToPngFile(
+    path: string,
+    regionOf: (size: Size) => CropRect,
+    outputPath: string,
+  ): Promise<string> {
+    const pipeline = imagePipeline();
+    const photo = await imageFileAccess()
+      .readFile(path)
+      .catch((error: unknown) => {
+        throw new ImageError('undecodable', `the photo at ${path} cannot be read: ${String(error)}`);
+      });
+    const region = regionOf(await pipeline.readSize(photo));
+    return writePng(outputPath, await pipeline.cropToPng(photo, region));
   }
 
   /**
@@ -89,16 +100,8 @@ export class ImageFileUtil {
    * the file cannot be read, or is no JPEG and cannot be decoded.
    */
   static async formatFileImageSize(path: string): Promise<Size> {
-    const { width, height } = await ImageFileUtil.imageSize(path);
+    const { width, height } = await imagePipeline().readSize(await imageFileAccess().readFile(path));
     return fitSize(width, height);
-  }
-
-  /**
-   * The photo's size as shown, from a JPEG's header where it has one; fails when the file cannot be
-   * read, or is no JPEG and cannot be decoded.
-   */
-  static async imageSize(path: string): Promise<Size> {
-    return imagePipeline().readSize(await imageFileAccess().readFile(path));
   }
 
   /**

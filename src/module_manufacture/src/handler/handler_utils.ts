@@ -11,7 +11,7 @@ import {
   VideoCompleteModel,
   type WorkCompleteModel,
 } from '../../../module_model';
-import { CancelToken } from '../../../net_request';
+import { CancelToken, untilCancelled } from '../../../net_request';
 import { Completer, debugPrint } from '../../../toolkit';
 import { CancelTask } from '../exception/cancel_task';
 import { LongTimeException } from '../exception/long_time_exception';
@@ -172,14 +172,7 @@ export class HandlerUtils<T extends WorkCompleteModel = WorkCompleteModel> {
 
   /** Fails with `CancelTask` as soon as the make is given up; the work's own outcome is dropped then. */
   private _untilCancelled<V>(work: Promise<V>): Promise<V> {
-    work.catch(ignore);
-    const signal = this._cancelToken.signal;
-    if (signal.aborted) return Promise.reject(new CancelTask());
-    return new Promise<V>((resolve, reject) => {
-      const onAbort = () => reject(new CancelTask());
-      signal.addEventListener('abort', onAbort, { once: true });
-      work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-    });
+    return untilCancelled(work, this._cancelToken, () => new CancelTask());
   }
 
   private _makingStep(

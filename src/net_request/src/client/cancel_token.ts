@@ -31,3 +31,18 @@ export class CancelToken {
     this.controller.abort(reason);
   }
 }
+
+/**
+ * `work`'s outcome, unless `token` is cancelled first: then `cancelled()` is thrown at once, and the
+ * work's own later outcome is dropped.
+ */
+export function untilCancelled<T>(work: Promise<T>, token: CancelToken, cancelled: () => Error): Promise<T> {
+  work.catch(() => undefined);
+  const signal = token.signal;
+  if (signal.aborted) return Promise.reject(cancelled());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(cancelled());
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}

@@ -4,7 +4,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DownloadFileOptions, DownloadFileResult, ProgressStatus } from '@capacitor/file-transfer';
 import { announcedLength } from './announced_length';
-import type { CancelToken } from './cancel_token';
+import { type CancelToken, untilCancelled } from './cancel_token';
 import type { DirectDownload, DirectDownloadPlan } from './direct_download';
 import type { HttpClient } from './http_client';
 import { HttpClientError } from './http_client_error';
@@ -37,15 +37,13 @@ interface TransferFailureData {
   body?: unknown;
 }
 
-function sameAddress(a: string, b: string): boolean {
-  const normal = (address: string) => {
-    try {
-      return new URL(address).href;
-    } catch {
-      return address;
-    }
-  };
-  return normal(a) === normal(b);
+/** An address as the plug-in may spell it back: the same URL normalised. */
+function normalAddress(address: string): string {
+  try {
+    return new URL(address).href;
+  } catch {
+    return address;
+  }
 }
 
 /** The plug-in's failure as the client's: an HTTP status as a bad answer, anything else as a broken connection or a time-out. */
@@ -65,21 +63,6 @@ function clientErrorOf(failure: unknown, request: HttpRequest): HttpClientError 
   });
 }
 
-/** `work`, unless the token is cancelled first: then `cancelled()` is thrown at once. */
-async function unlessCancelled<T>(work: Promise<T>, token: CancelToken, cancelled: () => Error): Promise<T> {
-  if (token.isCancelled) throw cancelled();
-  let onAbort = ignore;
-  const aborted = new Promise<never>((_, reject) => {
-    onAbort = () => reject(cancelled());
-    token.signal.addEventListener('abort', onAbort, { once: true });
-  });
-  try {
-    return await Promise.race([work, aborted]);
-  } finally {
-    token.signal.removeEventListener('abort', onAbort);
-  }
-}
-
 export class NativeFileDownload implements DirectDownload {
   /** Transfers not ended yet, by path, each with the removal of an abandoned one's file. */
   private readonly running = new Map<string, Promise<void>>();
@@ -97,17 +80,18 @@ export class NativeFileDownload implements DirectDownload {
     const request = new HttpRequest(client.options, url, { responseType: 'stream', cancelToken });
     const cancelled = () => HttpClientError.cancelled(request, cancelToken.reason);
     // A transfer given up earlier may still be writing this path.
-    await unlessCancelled(this.running.get(path) ?? Promise.resolve(), cancelToken, cancelled);
+    await untilCancelled(this.running.get(path) ?? Promise.resolve(), cancelToken, cancelled);
     const announced = await announcedSize(client, url, cancelToken);
     // The caller's size guard hears the total before a byte is fetched, and may cancel here.
     onReceiveProgress(0, announced);
     if (cancelToken.isCancelled) throw cancelled();
-    const { bridge } = await unlessCancelled(this.load(), cancelToken, cancelled);
+    const { bridge } = await untilCancelled(this.load(), cancelToken, cancelled);
     await files.delete(path);
 
-    const address = request.uri;
+    const address = normalAddress(request.uri);
     const listener = await bridge.addListener('progress', (event) => {
-      if (cancelToken.isCancelled || event.type !== 'download' || !sameAddress(event.url, address)) return;
+      if (cancelToken.isCancelled || event.type !== 'download' || normalAddress(event.url) !== address)
+        return;
       onReceiveProgress(event.bytes, event.lengthComputable ? event.contentLength : announced);
     });
     const { connectTimeout, receiveTimeout } = client.options;
@@ -133,7 +117,7 @@ export class NativeFileDownload implements DirectDownload {
       });
     this.running.set(path, ended);
     try {
-      await unlessCancelled(transfer, cancelToken, cancelled);
+      await untilCancelled(transfer, cancelToken, cancelled);
     } catch (error) {
       if (cancelToken.isCancelled) {
         abandoned = true;

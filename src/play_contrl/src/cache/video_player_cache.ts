@@ -134,16 +134,25 @@ export class VideoPlayerCache {
 
   private readonly _now = (): number => this.options.now?.() ?? Date.now();
 
-  /** The whole cached file of `url` as a playable address, or null when the cache has none. */
-  private async _storedSource(url: string): Promise<PlayableSource | null> {
-    const path = await this.cachedFile(url, { played: true });
+  /**
+   * An address the page can load the whole cached file of `url` from, or null when the cache has
+   * none; `played` counts the read as a play, as `cachedFile` does.
+   */
+  async storedAddress(url: string, { played = false }: { played?: boolean } = {}): Promise<string | null> {
+    const path = await this.cachedFile(url, { played });
     if (path === null) return null;
     try {
-      return addressSource(await fileSrc(path));
+      return await fileSrc(path);
     } catch {
       // Gone between the check and the read: fetched and cached again.
       return null;
     }
+  }
+
+  /** The whole cached file of `url` as a playable address, or null when the cache has none. */
+  private async _storedSource(url: string): Promise<PlayableSource | null> {
+    const address = await this.storedAddress(url, { played: true });
+    return address === null ? null : addressSource(address);
   }
 
   /**

@@ -8,7 +8,7 @@ import { exifWithoutOrientation, isJpeg } from './exif';
 import { ImageError } from './image_error';
 import type { CompressedImage, CompressOptions } from './image_pipeline';
 import { compressSize } from './image_size';
-import { jpegHeaderOf, shownSize } from './jpeg_header';
+import { headerSize, jpegHeaderOf, shownSize } from './jpeg_header';
 import { decoderMirrors, mirroredJpeg } from './mirror_by_orientation';
 import type { RecentImages } from './recent_images';
 import { type CropRect, centreCrop } from './thumbnail_crop';
@@ -66,6 +66,23 @@ async function undecodable<T>(decoding: Promise<T>): Promise<T> {
   }
 }
 
+/** A new `width` x `height` surface with `image` drawn on it by `draw`; `image` is closed either way. */
+function drawnOnce(
+  host: CanvasHost,
+  image: HostImage,
+  width: number,
+  height: number,
+  draw: (context: Context2D) => void,
+): Surface {
+  try {
+    const surface = host.surface(width, height);
+    draw(surface.context);
+    return surface;
+  } finally {
+    image.close();
+  }
+}
+
 export function decodeOrThrow(host: CanvasHost, blob: Blob): Promise<HostImage> {
   return undecodable(host.decode(blob));
 }
@@ -92,8 +109,7 @@ export async function measure(host: CanvasHost, blob: Blob): Promise<Size> {
 
 /** The size as shown: a JPEG's from its header, anything else's by decoding it. */
 export async function readSize(host: CanvasHost, blob: Blob): Promise<Size> {
-  const header = await jpegHeaderOf(blob);
-  return header ? shownSize(header) : measure(host, blob);
+  return (await headerSize(blob)) ?? measure(host, blob);
 }
 
 /** The photo decoded as shown and mirrored left to right, and whether the decoder made the mirror. */
@@ -127,14 +143,10 @@ export async function mirrorToJpeg(
   const decoded = await decodeMirrored(host, blob, head);
   if (!decoded) return null;
   const { image, mirrored } = decoded;
-  let surface: Surface;
-  try {
-    surface = host.surface(image.width, image.height);
-    if (!mirrored) surface.context.setTransform(-1, 0, 0, 1, image.width, 0);
-    surface.context.drawImage(image.source, 0, 0);
-  } finally {
-    image.close();
-  }
+  const surface = drawnOnce(host, image, image.width, image.height, (context) => {
+    if (!mirrored) context.setTransform(-1, 0, 0, 1, image.width, 0);
+    context.drawImage(image.source, 0, 0);
+  });
   const jpeg = required(await surface.encode('image/jpeg', quality));
   const exif = isJpeg(head) ? exifWithoutOrientation(head) : null;
   // Right after the start of image, where Exif puts it: the encoded bytes are never read here, so
@@ -183,15 +195,11 @@ export async function compressToJpeg(
 ): Promise<CompressedImage | null> {
   const { image, size } = await compressSource(host, blob, options, recent, keptId);
   const { width, height } = size;
-  let surface: Surface;
-  try {
-    surface = host.surface(width, height);
-    surface.context.imageSmoothingEnabled = true;
-    surface.context.imageSmoothingQuality = 'high';
-    surface.context.drawImage(image.source, 0, 0, width, height);
-  } finally {
-    image.close();
-  }
+  const surface = drawnOnce(host, image, width, height, (context) => {
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(image.source, 0, 0, width, height);
+  });
   const jpeg = await surface.encode('image/jpeg', options.quality);
   if (!jpeg) return null;
   recent.remember(jpeg, surface.keep());
@@ -262,13 +270,9 @@ export async function cropToPng(
   const { x, y, width, height } = rect;
   if (!(width >= 1 && height >= 1)) return null;
   const image = (await recent.take(blob, keptId)) ?? (await decodeOrThrow(host, blob));
-  let surface: Surface;
-  try {
-    surface = host.surface(width, height);
-    surface.context.drawImage(image.source, x, y, width, height, 0, 0, width, height);
-  } finally {
-    image.close();
-  }
+  const surface = drawnOnce(host, image, width, height, (context) =>
+    context.drawImage(image.source, x, y, width, height, 0, 0, width, height),
+  );
   return surface.encode('image/png');
 }
 

@@ -45,3 +45,9 @@ export async function jpegHeaderOf(file: Blob): Promise<JpegHeader | null> {
   if (header || !isJpeg(head) || file.size <= HEAD_BYTES) return header;
   return readJpegHeader(new Uint8Array(await file.arrayBuffer()));
 }
+
+/** The size as shown of a JPEG file, from its header; null for anything its header does not tell. */
+export async function headerSize(file: Blob): Promise<Size | null> {
+  const header = await jpegHeaderOf(file);
+  return header && shownSize(header);
+}

@@ -5,7 +5,7 @@ import type { Size } from '../../../../toolkit';
 import { type CompressedImage, type CompressOptions, ImagePipeline } from './image_pipeline';
 import { ImageWorkerPool, imageWorkerCount, type JobPlace } from './image_worker_pool';
 import type { ImageJob, ImageJobResults } from './image_worker_protocol';
-import { jpegHeaderOf, shownSize } from './jpeg_header';
+import { headerSize } from './jpeg_header';
 import type { KeptImage } from './recent_images';
 import type { CropRect } from './thumbnail_crop';
 
@@ -46,8 +46,7 @@ export class WorkerImagePipeline extends ImagePipeline {
     const kept = this.kept.get(blob);
     if (kept) return { width: kept.width, height: kept.height };
     // A JPEG's header is read here: a round trip to a worker costs more than the read.
-    const header = await jpegHeaderOf(blob);
-    return header ? shownSize(header) : this.measure(blob);
+    return (await headerSize(blob)) ?? this.measure(blob);
   }
 
   async mirrorToJpeg(blob: Blob, quality: number): Promise<Blob | null> {

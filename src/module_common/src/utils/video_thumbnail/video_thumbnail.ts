@@ -31,8 +31,7 @@ const LOAD_LIMIT_MS = 20_000;
 /** The stored copy of a network video the video cache holds whole: read from there, not fetched again. */
 async function cachedCopy(video: string): Promise<string | null> {
   try {
-    const path = await (await loadVideoPlayerCache()).cachedFile(video);
-    return path === null ? null : await fileSrc(path);
+    return await (await loadVideoPlayerCache()).storedAddress(video);
   } catch {
     return null;
   }

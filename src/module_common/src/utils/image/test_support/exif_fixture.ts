@@ -63,8 +63,11 @@ export function photoExif(orientation: number): ExifEntry[] {
 /** Files kept in memory, as the app's file storage would keep them on disk. */
 export class MemoryImageFileAccess extends ImageFileAccess {
   readonly files = new Map<string, Blob>();
+  /** Every path read, in order. */
+  readonly reads: string[] = [];
 
   async readFile(path: string): Promise<Blob> {
+    this.reads.push(path);
     const data = this.files.get(path);
     if (!data) throw new Error(`no file at ${path}`);
     return data;

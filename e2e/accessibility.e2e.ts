@@ -446,77 +446,69 @@ describe('dialogs and sheets named by their title (Android)', () => {
     expect(found).toEqual({});
   });
 
-  // Once in a loaded full run its page was closed under it mid-scan, not a finding: one more try.
-  const resultRoad = { timeout: ROAD, retry: 1 };
-  it(
-    'the result page’s leave and saving dialogs, and the making page’s leave dialog',
-    resultRoad,
-    async () => {
-      const road = await startResultRoad('android');
-      phone = road.phone;
-      page = road.page;
-      found = {};
-      await openOlderEffect(road);
-      await makeToResult(road);
-      await runUntil(
-        road,
-        () => page.locator('[data-body="photo"] canvas[data-image-ready]').isVisible(),
-        30,
-      );
+  it('the result page’s leave and saving dialogs, and the making page’s leave dialog', {
+    timeout: ROAD,
+  }, async () => {
+    const road = await startResultRoad('android');
+    phone = road.phone;
+    page = road.page;
+    found = {};
+    await openOlderEffect(road);
+    await makeToResult(road);
+    await runUntil(road, () => page.locator('[data-body="photo"] canvas[data-image-ready]').isVisible(), 30);
 
-      // Leaving an unsaved result asks first; cancel keeps the page.
-      await page
-        .getByRole('button', { name: text('finalpage_close') })
-        .first()
-        .tap();
-      const leave = dialog(text('finalpage_save_back_popup_1'));
-      await runUntil(road, () => leave.isVisible(), 5);
-      await scan('result leave dialog', 'android', { pausedClock: true });
-      await leave.getByRole('button', { name: text('face_library_delete_cancel') }).tap();
-      await runUntil(road, async () => (await leave.count()) === 0, 5);
-      expect(await leave.count()).toBe(0);
+    // Leaving an unsaved result asks first; cancel keeps the page.
+    await page
+      .getByRole('button', { name: text('finalpage_close') })
+      .first()
+      .tap();
+    const leave = dialog(text('finalpage_save_back_popup_1'));
+    await runUntil(road, () => leave.isVisible(), 5);
+    await scan('result leave dialog', 'android', { pausedClock: true });
+    await leave.getByRole('button', { name: text('face_library_delete_cancel') }).tap();
+    await runUntil(road, async () => (await leave.count()) === 0, 5);
+    expect(await leave.count()).toBe(0);
 
-      // The album holds the file a moment: the saving dialog is up meanwhile.
-      await holdAlbum(road, true);
-      await page.getByText(text('finalpage_save_button'), { exact: true }).tap();
-      await runUntil(road, async () => (await albumHeld(road)) > 0, 30);
-      const saving = dialog(text('finalpage_saving_toast'));
-      expect(await saving.isVisible()).toBe(true);
-      expect(await saving.getByRole('progressbar', { name: text('finalpage_saving_toast') }).count()).toBe(1);
-      await scan('saving dialog', 'android', { pausedClock: true });
-      await releaseAlbum(road);
-      await holdAlbum(road, false);
-      await runUntil(road, async () => (await saving.count()) === 0, 30);
-      expect(await saving.count()).toBe(0);
-      const savedToast = page.getByText(text('finalpage_save_success_toast'), { exact: true });
-      await runUntil(road, async () => (await savedToast.count()) === 0, 10);
+    // The album holds the file a moment: the saving dialog is up meanwhile.
+    await holdAlbum(road, true);
+    await page.getByText(text('finalpage_save_button'), { exact: true }).tap();
+    await runUntil(road, async () => (await albumHeld(road)) > 0, 30);
+    const saving = dialog(text('finalpage_saving_toast'));
+    expect(await saving.isVisible()).toBe(true);
+    expect(await saving.getByRole('progressbar', { name: text('finalpage_saving_toast') }).count()).toBe(1);
+    await scan('saving dialog', 'android', { pausedClock: true });
+    await releaseAlbum(road);
+    await holdAlbum(road, false);
+    await runUntil(road, async () => (await saving.count()) === 0, 30);
+    expect(await saving.count()).toBe(0);
+    const savedToast = page.getByText(text('finalpage_save_success_toast'), { exact: true });
+    await runUntil(road, async () => (await savedToast.count()) === 0, 10);
 
-      // Saved: the result leaves without asking, for the template's page.
-      await page
-        .getByRole('button', { name: text('finalpage_close') })
-        .first()
-        .tap();
-      await runUntil(road, async () => JSON.stringify(await stack()) === '["/pageHome","/pageTplSlide"]', 10);
-      expect(await stack()).toEqual(['/pageHome', '/pageTplSlide']);
+    // Saved: the result leaves without asking, for the template's page.
+    await page
+      .getByRole('button', { name: text('finalpage_close') })
+      .first()
+      .tap();
+    await runUntil(road, async () => JSON.stringify(await stack()) === '["/pageHome","/pageTplSlide"]', 10);
+    expect(await stack()).toEqual(['/pageHome', '/pageTplSlide']);
 
-      // Leaving a make asks first; confirming goes back to the template's page.
-      await runUntil(
-        road,
-        async () => (await page.getByText(text('template_making_button')).count()) === 1,
-        10,
-      );
-      await page.getByText(text('template_making_button')).tap();
-      await runUntil(road, () => faceSheet().locator('[data-making-enabled="true"]').isVisible(), 10);
-      await faceSheet().locator('[data-making-enabled="true"]').getByRole('button').tap();
-      await runUntil(road, () => page.locator('[data-page="rendering"]').isVisible(), 10);
-      await page.goBack().catch(() => undefined);
-      const giveUp = dialog(text('making_page_back_popup'));
-      await runUntil(road, () => giveUp.isVisible(), 5);
-      await scan('making leave dialog', 'android', { pausedClock: true });
-      await giveUp.getByRole('button', { name: text('guide_button') }).tap();
-      await runUntil(road, async () => JSON.stringify(await stack()) === '["/pageHome","/pageTplSlide"]', 10);
-      expect(await stack()).toEqual(['/pageHome', '/pageTplSlide']);
-      expect(found).toEqual({});
-    },
-  );
+    // Leaving a make asks first; confirming goes back to the template's page.
+    await runUntil(
+      road,
+      async () => (await page.getByText(text('template_making_button')).count()) === 1,
+      10,
+    );
+    await page.getByText(text('template_making_button')).tap();
+    await runUntil(road, () => faceSheet().locator('[data-making-enabled="true"]').isVisible(), 10);
+    await faceSheet().locator('[data-making-enabled="true"]').getByRole('button').tap();
+    await runUntil(road, () => page.locator('[data-page="rendering"]').isVisible(), 10);
+    await page.goBack().catch(() => undefined);
+    const giveUp = dialog(text('making_page_back_popup'));
+    await runUntil(road, () => giveUp.isVisible(), 5);
+    await scan('making leave dialog', 'android', { pausedClock: true });
+    await giveUp.getByRole('button', { name: text('guide_button') }).tap();
+    await runUntil(road, async () => JSON.stringify(await stack()) === '["/pageHome","/pageTplSlide"]', 10);
+    expect(await stack()).toEqual(['/pageHome', '/pageTplSlide']);
+    expect(found).toEqual({});
+  });
 });

@@ -65,7 +65,7 @@ async function isKnown(page: Page, rule: string, node: NodeResult): Promise<bool
   return false;
 }
 
-/** axe waits on a few zero-delay timers: under a paused page clock they are run in small steps. */
+/** axe waits on a few zero-delay timers, in our page and in a blank page of its own: under a paused clock they are run in small steps. */
 const PAUSED_CLOCK_STEP_MS = 5;
 const PAUSED_CLOCK_BUDGET_MS = 500;
 
@@ -78,7 +78,13 @@ async function analyze(page: Page, pausedClock: boolean) {
   });
   for (let spent = 0; !done; spent += PAUSED_CLOCK_STEP_MS) {
     if (spent > PAUSED_CLOCK_BUDGET_MS) throw new Error('axe did not finish under the paused clock');
-    await page.clock.runFor(PAUSED_CLOCK_STEP_MS);
+    try {
+      await page.clock.runFor(PAUSED_CLOCK_STEP_MS);
+    } catch (error) {
+      // The clock is the context's: it also steps the blank page axe opens to finish its run, and
+      // that page closing mid-step fails the step. Only our own page closing ends the scan.
+      if (page.isClosed()) throw error;
+    }
   }
   return run;
 }

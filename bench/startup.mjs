@@ -8,7 +8,7 @@ import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { root } from '../scripts/lib/ensure.mjs';
-import { buildPage, initialJsGzipBytes, launch, median, prepare, serve } from './lib.mjs';
+import { buildPage, initialJsGzipBytes, launch, median, met, prepare, serve } from './lib.mjs';
 
 // The app should reach its first page within this factor of a bare React page, and its initial
 // JavaScript stay under this size as pages are added (pages off the first road load lazily). The
@@ -200,10 +200,10 @@ try {
   }
   const ratio = median(roundRatios);
   const worst = Math.max(...roundRatios);
-  const met = ratio <= GOAL_RATIO && worst <= WORST_ROUND_RATIO;
+  const goalMet = ratio <= GOAL_RATIO && worst <= WORST_ROUND_RATIO;
   console.log(
     `first page painted: median of the ${ROUNDS} rounds' ratios ${ratio.toFixed(2)}, the highest ${worst.toFixed(2)} ` +
-      `(goal: median at most ${GOAL_RATIO}x, none over ${WORST_ROUND_RATIO}x: ${met ? 'met' : 'NOT met'})`,
+      `(goal: median at most ${GOAL_RATIO}x, none over ${WORST_ROUND_RATIO}x: ${met(goalMet)})`,
   );
   printTimeline(
     'the app, step by step (median since navigation start, all rounds):',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STARTUP_MARK_PREFIX, STARTUP_STEPS } from '../src/mirava/startup/startup_marks';
+import { route } from './support/app_page';
 import { openPhone, type PhonePage } from './support/browser';
 import { givenConsent } from './support/consent';
 import { withHooks } from './support/stand_in_app';
@@ -57,6 +58,10 @@ describe('a cold start', () => {
       () => (window as { __standIn?: { platformKitSides?: unknown[] } }).__standIn?.platformKitSides?.length,
     );
     expect(sides).toBe(1);
+    // The start goes on to the first run's guide, whose button leads on.
+    await route(phone.page, '/pageGuide')
+      .getByRole('button', { name: '立即体验' })
+      .waitFor({ timeout: 15_000 });
   });
 
   it('runs its steps in their order and reads each translation file and the logo once', async () => {

@@ -1,6 +1,7 @@
 // A template's video on the slide page as a returning user meets it: the first play fetches the
-// video once (the player and the video cache share that transfer), a later play fetches nothing, and
-// a video the server fails shows the error view whose retry plays it.
+// video once (the player and the video cache share that transfer), a later play fetches nothing, a
+// first download cut short plays from a new request, and a video the server fails shows the error
+// view whose retry plays it.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import manifest from '../stand_in/assets/videos/manifest.json' with { type: 'json' };
@@ -101,6 +102,23 @@ describe('a template video on the slide page', () => {
     },
     60_000,
   );
+
+  it('plays a video whose first download was cut from a new request, and keeps nothing of the cut one', async () => {
+    await startApp();
+    // The first whole answer ends halfway; later ones are whole.
+    await mergeStandInSettings(page, { scenarios: { '/media/video/template_a.mp4': 'cutOnce' } });
+    await openCard(0);
+    await waitPlaying();
+    expect(await slidePage().getByText('网络连接异常').count()).toBe(0);
+    expect(fetched.get('template_a.mp4')?.requests).toBe(2);
+
+    // Nothing of the cut download was kept: the next visit fetches the video again.
+    await backHome();
+    await openCard(0);
+    await waitPlaying();
+    expect(fetched.get('template_a.mp4')?.requests).toBe(3);
+    expect(await slidePage().getByRole('button', { name: '返回' }).isVisible()).toBe(true);
+  }, 60_000);
 
   it('shows the error view when the server fails the video, and its retry plays it', async () => {
     await startApp();

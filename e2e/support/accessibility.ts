@@ -73,17 +73,22 @@ async function analyze(page: Page, pausedClock: boolean) {
   const run = new AxeBuilder({ page }).disableRules(RULES_OFF).analyze();
   if (!pausedClock) return run;
   let done = false;
-  void run.finally(() => {
+  const finished = () => {
     done = true;
-  });
+  };
+  // Its failure is the caller's, through `run`; this only ends the stepping.
+  run.then(finished, finished);
+  let stepFailure: unknown;
   for (let spent = 0; !done; spent += PAUSED_CLOCK_STEP_MS) {
-    if (spent > PAUSED_CLOCK_BUDGET_MS) throw new Error('axe did not finish under the paused clock');
+    if (spent > PAUSED_CLOCK_BUDGET_MS)
+      throw new Error('axe did not finish under the paused clock', { cause: stepFailure });
     try {
       await page.clock.runFor(PAUSED_CLOCK_STEP_MS);
     } catch (error) {
       // The clock is the context's: it also steps the blank page axe opens to finish its run, and
       // that page closing mid-step fails the step. Only our own page closing ends the scan.
       if (page.isClosed()) throw error;
+      stepFailure = error;
     }
   }
   return run;

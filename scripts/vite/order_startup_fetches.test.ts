@@ -23,7 +23,9 @@ const headOf = (html: string) =>
     .map((line) => line.trim())
     .filter(Boolean);
 
-const TEXTS = '<link rel="preload" href="/res/i18n/zh.json" as="fetch" crossorigin="anonymous" />';
+/** The inline script that fetches the texts, as index.html indents it. */
+const TEXTS = ['<script>', "  fetch('/res/i18n/zh.json');", '', '</script>'];
+const LOGO = '<link rel="preload" href="/res/images/img_launch.webp" as="image" />';
 const ENTRY = '<script type="module" crossorigin src="/assets/index.js"></script>';
 const REACT = '<link rel="modulepreload" crossorigin href="/assets/react.js">';
 const FRAME = '<link rel="modulepreload" crossorigin href="/assets/frame.js">';
@@ -37,10 +39,23 @@ const SIZES: Record<string, number> = {
 };
 
 describe('the start-up head', () => {
-  it('asks for the scripts largest first, then the style sheets, then the rest in its own order', () => {
-    const html = page(['<!-- texts -->', TEXTS, ENTRY, RUNTIME, STYLE, FRAME, REACT]);
+  it('asks for the scripts largest first, then the rest in its own order, then the style sheets', () => {
+    const html = page(['<!-- texts -->', ...TEXTS, ENTRY, RUNTIME, STYLE, FRAME, LOGO, REACT]);
     const ordered = orderStartupHead(html, (address) => SIZES[address] ?? 0);
-    expect(headOf(ordered)).toEqual([REACT, ENTRY, FRAME, RUNTIME, STYLE, '<!-- texts -->', TEXTS]);
+    expect(headOf(ordered)).toEqual([
+      REACT,
+      ENTRY,
+      FRAME,
+      RUNTIME,
+      '<!-- texts -->',
+      '<script>',
+      "fetch('/res/i18n/zh.json');",
+      '</script>',
+      LOGO,
+      STYLE,
+    ]);
+    // An inline script keeps its own indentation past the head's.
+    expect(ordered).toContain("\n      fetch('/res/i18n/zh.json');\n");
     // Nothing outside the head moves.
     expect(ordered.slice(ordered.indexOf('</head>'))).toBe(html.slice(html.indexOf('</head>')));
     expect(ordered.slice(0, ordered.indexOf('</title>'))).toBe(html.slice(0, html.indexOf('</title>')));

@@ -1,7 +1,9 @@
 // The order in which the page asks for what start-up needs. A browser keeps six connections to the
 // app's origin: what it asks for beyond them waits its turn. React's chunk takes longest to parse,
-// so it goes first, the other scripts by size after it, then the style sheets; the early fetches of
-// the texts last, as the texts are read only once the scripts have run.
+// so it goes first, the other scripts by size after it, then the rest of the head (the inline
+// script that fetches the texts, the logo's preload), and the style sheets last: an inline script
+// after a style sheet waits until that sheet has loaded, and a style sheet is fetched first
+// wherever it stands.
 
 const SCRIPT = /^<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>$/;
 const PRELOAD = /^<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>$/;
@@ -11,7 +13,8 @@ const STYLE = /^<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>$/;
 
 /**
  * `html` with the head's start-up scripts and module preloads (largest first, by `sizeOf` their
- * address) and then its style sheets moved up to just after the title; the rest keeps its order.
+ * address) moved up to just after the title and its style sheets down to its end; the rest keeps
+ * its order between them.
  */
 export function orderStartupHead(html: string, sizeOf: (address: string) => number): string {
   const headEnd = html.indexOf('</head>');
@@ -33,8 +36,8 @@ export function orderStartupHead(html: string, sizeOf: (address: string) => numb
   // A stable sort: scripts of one size keep the order they had.
   const ordered = [
     ...scripts.sort((a, b) => b.size - a.size).map((script) => script.tag),
-    ...styles,
     ...rest,
+    ...styles,
   ];
   const indent = `\n${HEAD_INDENT}`;
   return `${html.slice(0, afterTitle)}${indent}${ordered.join(indent)}\n  ${html.slice(headEnd)}`;

@@ -6,4 +6,4 @@ export { EffectsApi, type PhotoEffectData } from './src/effects_api';
 export { PayApi } from './src/pay_api';
 export { ServerCodeError } from './src/server_code_error';
 export { TemplateApi } from './src/template_api';
-export { getTemplateClasses, getVideoListData, TEMPLATE_PAGE_SIZE } from './src/template_pages';
+export { getTemplateClasses, getVideoListData, TEMPLATE_PAGE_SIZE, templateApi } from './src/template_pages';

@@ -1,28 +1,8 @@
 // The shared kit. Names that lower packages need as well live below (file_kit, module_model, toolkit);
-// they are re-exported here, so every package finds them where it always has.
-export {
-  FileNameUtil,
-  fileSrc,
-  ImageFileAccess,
-  UnreadableFileError,
-  UnusableFileNameError,
-  useFileSrc,
-} from '../file_kit';
-export {
-  MissingFaceServiceError,
-  NoFaceFoundError,
-  PaidGuideTaskModel,
-  PaidGuideTaskStatus,
-} from '../module_model';
-export {
-  isPermissionStatus,
-  type Logger,
-  PermissionStatus,
-  type Size,
-  SpecificityType,
-  StringUtils,
-  specificityTypeText,
-} from '../toolkit';
+// those this kit's users take are re-exported here, so every package finds them where it always has.
+export { FileNameUtil, fileSrc, ImageFileAccess, useFileSrc } from '../file_kit';
+export { PaidGuideTaskModel } from '../module_model';
+export { type Logger, PermissionStatus, type Size, SpecificityType, StringUtils } from '../toolkit';
 export { Credentials } from './src/ali_oss/credentials';
 export { type CredentialSupplier, OSSClient, type OSSClientOptions } from './src/ali_oss/oss_client';
 export { OssHttpUtils } from './src/ali_oss/oss_http_utils';

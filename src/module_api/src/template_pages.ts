@@ -10,7 +10,8 @@ import { TemplateApi } from './template_api';
 /** Server template lists come in pages of 20, from page 1. */
 export const TEMPLATE_PAGE_SIZE = 20;
 
-function templateApi(): TemplateApi {
+/** The registered TemplateApi; throws when start-up has not registered it. */
+export function templateApi(): TemplateApi {
   const api = DI.instance.get(TemplateApi);
   if (!api) throw new Error('TemplateApi is not registered');
   return api;

@@ -5,6 +5,7 @@
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { usePullGesture } from './pull_to_refresh/use_pull_gesture';
 import styles from './refreshable_scroll.module.css';
+import { scrollEdges } from './scroll_edges';
 import type { Axis, RefreshParamsBuilder } from './scroll_view_params';
 
 export interface RefreshableScrollProps {
@@ -68,9 +69,6 @@ export function RefreshableScroll({
   );
 }
 
-/** Within this of its end (CSS px) a scroll box counts as at its end; scroll positions can be fractional. */
-const END_SLACK = 1;
-
 /** Calls `onEnd` whenever the box's scrolling stops at, or passes, its end along `axis`. */
 function useAtEnd(box: RefObject<HTMLDivElement | null>, axis: Axis, onEnd: (() => void) | null): void {
   const latest = useRef(onEnd);
@@ -80,11 +78,7 @@ function useAtEnd(box: RefObject<HTMLDivElement | null>, axis: Axis, onEnd: (() 
     const element = box.current;
     if (!element || !listening) return;
     const onScroll = () => {
-      const atEnd =
-        axis === 'vertical'
-          ? element.scrollTop + element.clientHeight >= element.scrollHeight - END_SLACK
-          : element.scrollLeft + element.clientWidth >= element.scrollWidth - END_SLACK;
-      if (atEnd) latest.current?.();
+      if (scrollEdges(element, axis).atEnd) latest.current?.();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);

@@ -1,6 +1,6 @@
 // The template that brought a new install to the app: asked of the server once per advertising
 // identifier, so a reinstall with a new identifier asks again.
-import { DI } from '../../../dependency_injection';
+import { templateApi } from '../../../module_api';
 import type { TemplateModel } from '../../../module_model';
 import { PlatformKit } from '../../../platform_kit';
 import { type KeyValueStore, StoreUtil } from '../utils/store_util';
@@ -17,11 +17,7 @@ export async function homeFirstInstallScene(
 ): Promise<TemplateModel | null> {
   const id = (await PlatformKit.instance.getAdvertisementsId()) ?? '';
   if (id.trim() === '' || id === store.decodeString(KV_HOME_FIRST_INSTALL_SCENE_CREATE_ID)) return null;
-  // Loaded here: the API clients sit on the HTTP layer, which itself builds on this package.
-  const { TemplateApi } = await import('../../../module_api');
-  const api = DI.instance.get(TemplateApi);
-  if (!api) throw new Error('TemplateApi is not registered');
-  const result = await api.postFaceCreateV1(id);
+  const result = await templateApi().postFaceCreateV1(id);
   store.encodeString(KV_HOME_FIRST_INSTALL_SCENE_CREATE_ID, id);
   return result.data?.modelInfo ?? null;
 }

@@ -1,13 +1,11 @@
 // Tells the server that a template was made, or led a non-member to the subscription page.
 import { DI } from '../../../dependency_injection';
+import { BaseApi } from '../../../module_api';
 import type { MixinBase } from './mixin_base';
 
 function reportAction(modelId: string, action: 'make' | 'convert'): void {
-  // Not awaited; a failed report shows only as the HTTP layer's toast. The API clients are loaded
-  // here because the HTTP layer under them builds on this package.
-  void import('../../../module_api').then(({ BaseApi }) =>
-    DI.instance.get(BaseApi)?.postModelActionTimes(modelId, action),
-  );
+  // Not awaited; a failed report shows only as the HTTP layer's toast.
+  void DI.instance.get(BaseApi)?.postModelActionTimes(modelId, action);
 }
 
 export function pushNumOfMaking(modelId: string): void {

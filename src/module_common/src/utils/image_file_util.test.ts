@@ -226,6 +226,9 @@ describe('ImageFileUtil.cropToPngFile', () => {
     sizes.push(size);
     return region;
   };
+  beforeEach(() => {
+    sizes.length = 0;
+  });
 
   it('writes the region as PNG over the photo itself, or an empty file when the encoder gives nothing', async () => {
     files.files.set('/w/shot.jpg', text('img shot'));

@@ -6,11 +6,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { backKey } from '../../../app_frame';
 import { DI, Injector } from '../../../dependency_injection';
 import { StatisticsService } from '../../../module_third_common';
+import type { PermissionStatus } from '../../../toolkit';
 import { OverlayHost } from '../overlay/overlay_host';
 import { OverlayManager } from '../overlay/overlay_manager';
 import { PermissionUtil, PlatformNotSupportedError } from './permission_util';
 import {
-  type PermissionStatus,
   type PlatformPermission,
   type RuntimePermissionPort,
   setRuntimePermissions,

@@ -2,9 +2,10 @@
 // the system request, a one-time report of the first result, and the settings dialog on refusal.
 import { DI } from '../../../dependency_injection';
 import { StatisticsService } from '../../../module_third_common';
+import type { PermissionStatus } from '../../../toolkit';
 import { setAppSettingsOpener, showPermissionDialog } from '../dialog/project_permission_dialog';
 import { showPermissionTipsDialog } from '../dialog/project_permission_tips_dialog';
-import { type PermissionStatus, type PlatformPermission, runtimePermissions } from './permission_util_port';
+import { type PlatformPermission, runtimePermissions } from './permission_util_port';
 import { StoreUtil } from './store_util';
 import { TranslateUtil } from './translate_util';
 

@@ -2,7 +2,8 @@
 import { Camera, type CameraPermissionState, type CameraPermissionType } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import type { PermissionStatus, PlatformPermission, RuntimePermissionPort } from './permission_util_port';
+import type { PermissionStatus } from '../../../toolkit';
+import type { PlatformPermission, RuntimePermissionPort } from './permission_util_port';
 
 // Android's storage access is the camera plug-in's photos permission.
 const CAMERA_PLUGIN_PERMISSION: Readonly<Record<PlatformPermission, CameraPermissionType>> = {

@@ -4,8 +4,6 @@ import { standInPermissions } from '../../../../stand_in/native/permissions';
 import { isNativePlatform, type PermissionStatus } from '../../../toolkit';
 import { nativePermissions } from './permission_util_native';
 
-export { isPermissionStatus, PermissionStatus } from '../../../toolkit';
-
 /** The system permission behind each flow: the camera, iOS's photo library, Android's storage. */
 export type PlatformPermission = 'camera' | 'photos' | 'storage';
 

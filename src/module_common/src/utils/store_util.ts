@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { isNativePlatform } from '../../../toolkit';
 
 // The one persistent key-value store. Start-up opens it (every key read into memory) before the
 // first render, so reads are synchronous; writes change memory at once and reach @capacitor/preferences
@@ -67,7 +67,7 @@ let webSide: BackEnd | null = null;
  * run, while the first frame waits for the store's opening.
  */
 function backEnd(): BackEnd {
-  if (Capacitor.isNativePlatform()) return Preferences;
+  if (isNativePlatform()) return Preferences;
   webSide ??= new PreferencesWeb();
   return webSide;
 }

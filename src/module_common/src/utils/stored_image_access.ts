@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { ImageFileAccess, readStoredBlob } from '../../../file_kit';
+import { ImageFileAccess, readStoredBlob, UnreadableFileError } from '../../../file_kit';
 import { blobToBase64, isNativePlatform } from '../../../toolkit';
 
 /** The image utilities' files, in the app's file storage. */
@@ -8,9 +8,12 @@ export class StoredImageAccess extends ImageFileAccess {
   static readonly instance = new StoredImageAccess();
 
   async readFile(path: string): Promise<Blob> {
-    // On a phone the web view reads the file itself: no Base64 over the bridge.
-    if (isNativePlatform()) return (await fetch(Capacitor.convertFileSrc(path))).blob();
-    return readStoredBlob(path);
+    if (!isNativePlatform()) return readStoredBlob(path);
+    // On a phone the web view reads the file itself: no Base64 over the bridge. A missing file
+    // answers an error page, which is no photo.
+    const answer = await fetch(Capacitor.convertFileSrc(path));
+    if (!answer.ok) throw new UnreadableFileError(path);
+    return answer.blob();
   }
 
   async writeFile(path: string, data: Blob): Promise<void> {

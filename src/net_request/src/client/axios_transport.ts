@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { loadOnce } from '../../../toolkit';
 import {
   type HttpTransport,
   TransportFailure,
@@ -8,12 +9,11 @@ import {
 
 const NO_BODY_METHODS = new Set(['GET', 'HEAD']);
 
-// axios loads with the first request, so it stays off the start-up path.
-let sharedInstance: Promise<AxiosInstance> | null = null;
-function loadAxios(): Promise<AxiosInstance> {
-  sharedInstance ??= import('axios').then(({ default: axios }) => axios.create());
-  return sharedInstance;
-}
+// axios loads with the first request, so it stays off the start-up path; a failed load is tried
+// again by the next request.
+const loadAxios: () => Promise<AxiosInstance> = loadOnce(() =>
+  import('axios').then(({ default: axios }) => axios.create()),
+);
 
 function total(event: AxiosProgressEvent): number {
   return event.total ?? -1;

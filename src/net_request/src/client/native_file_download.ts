@@ -3,6 +3,7 @@
 // The plug-in cannot stop a transfer: a cancelled one runs on unheard, and its file is removed when it ends.
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DownloadFileOptions, DownloadFileResult, ProgressStatus } from '@capacitor/file-transfer';
+import { loadOnce } from '../../../toolkit';
 import { announcedLength } from './announced_length';
 import { type CancelToken, untilCancelled } from './cancel_token';
 import type { DirectDownload, DirectDownloadPlan } from './direct_download';
@@ -22,11 +23,10 @@ export interface FileTransferBridge {
 
 // Loaded on a phone's first download only: the plug-in's module has side effects a browser needs not.
 // Held in an object, as a Capacitor plug-in proxy answers for `then` and must not resolve a promise.
-let loaded: Promise<{ bridge: FileTransferBridge }> | null = null;
-function loadFileTransfer(): Promise<{ bridge: FileTransferBridge }> {
-  loaded ??= import('@capacitor/file-transfer').then((module) => ({ bridge: module.FileTransfer }));
-  return loaded;
-}
+// A failed load is tried again by the next download.
+const loadFileTransfer: () => Promise<{ bridge: FileTransferBridge }> = loadOnce(() =>
+  import('@capacitor/file-transfer').then((module) => ({ bridge: module.FileTransfer })),
+);
 
 const ignore = (): void => undefined;
 

@@ -3,6 +3,7 @@
 // a pager that swipes across still reaches the list. The browser's own panning is switched off only
 // in the direction that would leave the content (touch-action), so ordinary scrolling stays native.
 import { type RefObject, useEffect, useRef } from 'react';
+import { scrollEdges } from '../scroll_edges';
 import type { Axis } from '../scroll_view_params';
 import { IDLE_PULL, type PullStore } from './pull_state';
 
@@ -25,16 +26,9 @@ export interface PullGestureOptions {
   onPastEnd?: (() => void) | null;
 }
 
-function edges(element: HTMLElement, axis: Axis): { atStart: boolean; atEnd: boolean } {
-  const scroll = axis === 'vertical' ? element.scrollTop : Math.abs(element.scrollLeft);
-  const viewport = axis === 'vertical' ? element.clientHeight : element.clientWidth;
-  const content = axis === 'vertical' ? element.scrollHeight : element.scrollWidth;
-  return { atStart: scroll <= 0, atEnd: scroll + viewport >= content - 1 };
-}
-
 /** Leaves the browser only the panning that stays inside the content. */
 function touchAction(element: HTMLElement, axis: Axis, pulls: boolean, pastEnd: boolean): string {
-  const { atStart, atEnd } = edges(element, axis);
+  const { atStart, atEnd } = scrollEdges(element, axis);
   const ours = { start: pulls && atStart, end: pastEnd && atEnd };
   if (axis === 'vertical') {
     if (ours.start && ours.end) return 'pan-x';
@@ -103,7 +97,7 @@ export function usePullGesture(ref: RefObject<HTMLElement | null>, options: Pull
         }
       }
       if (gesture.decided !== 'main') return;
-      const { atStart, atEnd } = edges(element, axis);
+      const { atStart, atEnd } = scrollEdges(element, axis);
       const store = latest.current.pull;
       if (store && pulls() && !refreshing() && (gesture.pulling || (atStart && along > 0))) {
         gesture.pulling = true;
@@ -129,7 +123,7 @@ export function usePullGesture(ref: RefObject<HTMLElement | null>, options: Pull
 
     const onWheel = (event: WheelEvent) => {
       const delta = axis === 'vertical' ? event.deltaY : event.deltaX || event.deltaY;
-      if (delta > 0 && edges(element, axis).atEnd) latest.current.onPastEnd?.();
+      if (delta > 0 && scrollEdges(element, axis).atEnd) latest.current.onPastEnd?.();
     };
 
     updateTouchAction();

@@ -238,26 +238,26 @@ export async function thumbnailJpeg(
   photo: Size | null = null,
 ): Promise<Blob | null> {
   const image = await thumbnailSource(host, blob, { width, height }, photo);
-  try {
-    if (image.width === 0 || image.height === 0) return null;
-    // A cut-out already has the box's size; a covering decode is centred over it.
-    const scale = Math.max(width / image.width, height / image.height);
-    const drawnWidth = image.width * scale;
-    const drawnHeight = image.height * scale;
-    const surface = host.surface(width, height);
-    surface.context.imageSmoothingEnabled = true;
-    surface.context.imageSmoothingQuality = 'high';
-    surface.context.drawImage(
+  if (image.width === 0 || image.height === 0) {
+    image.close();
+    return null;
+  }
+  // A cut-out already has the box's size; a covering decode is centred over it.
+  const scale = Math.max(width / image.width, height / image.height);
+  const drawnWidth = image.width * scale;
+  const drawnHeight = image.height * scale;
+  const surface = drawnOnce(host, image, width, height, (context) => {
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(
       image.source,
       (width - drawnWidth) / 2,
       (height - drawnHeight) / 2,
       drawnWidth,
       drawnHeight,
     );
-    return await surface.encode('image/jpeg', quality);
-  } finally {
-    image.close();
-  }
+  });
+  return surface.encode('image/jpeg', quality);
 }
 
 export async function cropToPng(

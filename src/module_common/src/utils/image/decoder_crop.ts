@@ -1,9 +1,10 @@
 // Whether a host's decoder cuts a thumbnail straight out of a photo: a rectangle and a resize in one
 // decode, the rectangle read on the photo as shown. Web views differ on a photo turned a quarter
 // (some read the rectangle on the stored frame, some lack the resize), so it is tried once per host.
+
+import type { CanvasHost } from './canvas_host';
 import { insertSegment, orientationSegment } from './exif';
 import { oncePerHost } from './host_probe';
-import type { CanvasHost } from './image_ops';
 import { centreCrop } from './thumbnail_crop';
 
 /** Stored on its side: shown 32 wide and 64 high once turned by orientation 6. */

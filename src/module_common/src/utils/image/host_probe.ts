@@ -1,5 +1,5 @@
 // What a canvas host's decoder can do is found out once per host, by a small probe image.
-import type { CanvasHost } from './image_ops';
+import type { CanvasHost } from './canvas_host';
 
 /** `probe` run once per host, its answer kept; a probe that fails answers false. */
 export function oncePerHost(

@@ -1,4 +1,6 @@
 // @vitest-environment node
+
+import type { CanvasHost, Context2D, HostImage, Surface } from './canvas_host';
 import { exifTags, readExifOrientation } from './exif';
 import * as ops from './image_ops';
 import { readJpegHeader, shownSize } from './jpeg_header';
@@ -20,7 +22,7 @@ const MIRRORING = new Set([2, 4, 5, 7]);
  * orientation, encoding writes a header of the surface's size (and a serial number, so no two
  * encodes have the same bytes). It counts what it does and what it closes.
  */
-class FakeHost implements ops.CanvasHost {
+class FakeHost implements CanvasHost {
   decodes = 0;
   resizedDecodes: number[] = [];
   /** What decodeToWidth gives: the size as shown, or (a decoder reading no orientation) as stored. */
@@ -37,7 +39,7 @@ class FakeHost implements ops.CanvasHost {
     return header;
   }
 
-  private image(picture: Picture): ops.HostImage {
+  private image(picture: Picture): HostImage {
     return {
       source: picture as unknown as CanvasImageSource,
       width: picture.width,
@@ -46,21 +48,21 @@ class FakeHost implements ops.CanvasHost {
     };
   }
 
-  async decode(blob: Blob): Promise<ops.HostImage> {
+  async decode(blob: Blob): Promise<HostImage> {
     const header = await this.header(blob);
     this.decodes += 1;
     const mirrored = this.honoursMirror && MIRRORING.has(header.orientation);
     return this.image({ ...shownSize(header), mirrored });
   }
 
-  async decodeToWidth(blob: Blob, width: number): Promise<ops.HostImage> {
+  async decodeToWidth(blob: Blob, width: number): Promise<HostImage> {
     const header = await this.header(blob);
     this.resizedDecodes.push(width);
     const size = this.resizeIgnoresOrientation ? header : shownSize(header);
     return this.image({ width, height: Math.round((size.height * width) / size.width), mirrored: false });
   }
 
-  surface(width: number, height: number): ops.Surface {
+  surface(width: number, height: number): Surface {
     let transform = false;
     let drawn: Picture | null = null;
     const context = {
@@ -76,7 +78,7 @@ class FakeHost implements ops.CanvasHost {
       getImageData: () => ({ data: drawn?.mirrored ? [0, 0, 255, 255] : [255, 0, 0, 255] }),
     };
     return {
-      context: context as unknown as ops.Context2D,
+      context: context as unknown as Context2D,
       encode: async () => {
         this.serial += 1;
         const file = jpegBytes({ width, height });
@@ -86,7 +88,7 @@ class FakeHost implements ops.CanvasHost {
     };
   }
 
-  async toBitmap(image: ops.HostImage): Promise<ImageBitmap> {
+  async toBitmap(image: HostImage): Promise<ImageBitmap> {
     return image.source as unknown as ImageBitmap;
   }
 }

@@ -3,6 +3,7 @@
 // from the JPEG's header, a shrink decodes straight to its size, and a step on a file the pipeline
 // has just written draws from the pixels it kept (RecentImages) instead of decoding the file again.
 import type { Size } from '../../../../toolkit';
+import type { CanvasHost, Context2D, HostImage, Surface } from './canvas_host';
 import { decoderCrops } from './decoder_crop';
 import { exifWithoutOrientation, isJpeg } from './exif';
 import { ImageError } from './image_error';
@@ -12,46 +13,6 @@ import { headerSize, jpegHeaderOf, shownSize } from './jpeg_header';
 import { decoderMirrors, mirroredJpeg } from './mirror_by_orientation';
 import type { RecentImages } from './recent_images';
 import { type CropRect, centreCrop } from './thumbnail_crop';
-
-export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-/** A decoded photo, upright. */
-export interface HostImage {
-  readonly source: CanvasImageSource;
-  readonly width: number;
-  readonly height: number;
-  close(): void;
-}
-
-export interface Surface {
-  readonly context: Context2D;
-  /** The pixels encoded; null when the encoder gives nothing. */
-  encode(type: 'image/jpeg' | 'image/png', quality?: number): Promise<Blob | null>;
-  /** The pixels as an image, without a copy; the surface is of no further use. */
-  keep(): HostImage;
-}
-
-export interface CanvasHost {
-  /** Decodes with the EXIF orientation applied; rejects on anything that is no decodable image. */
-  decode(blob: Blob): Promise<HostImage>;
-  /**
-   * Decodes straight to a size that covers `width` x `height` (aspect kept), so a large photo's full
-   * pixels are never held; `photo`, the size as shown when known, picks the side to scale by. A host
-   * without a resizing decoder leaves this out.
-   */
-  decodeCovering?(blob: Blob, width: number, height: number, photo?: Size | null): Promise<HostImage>;
-  /** Decodes straight to `width` wide, the aspect kept; a host without a resizing decoder leaves this out. */
-  decodeToWidth?(blob: Blob, width: number): Promise<HostImage>;
-  /**
-   * Decodes only `rect` of the photo as shown, scaled to `width` x `height`, in one decode; a host
-   * without a cropping and resizing decoder leaves this out (and `decoderCrops` tells whether it works).
-   */
-  decodeCropped?(blob: Blob, rect: CropRect, width: number, height: number): Promise<HostImage>;
-  /** A blank surface; throws ImageError 'encodeFailed' when it cannot be had. */
-  surface(width: number, height: number): Surface;
-  /** `image` as an ImageBitmap for the caller, upright; `image` itself is used up. */
-  toBitmap(image: HostImage): Promise<ImageBitmap>;
-}
 
 /** The metadata of a JPEG sits in its first segments, each at most 64 KiB. */
 const HEADER_BYTES = 256 * 1024;

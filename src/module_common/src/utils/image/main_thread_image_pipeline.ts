@@ -1,13 +1,14 @@
 // The fallback where a worker cannot draw (no OffscreenCanvas): the same work on canvas elements.
 // Image elements decode here because every engine applies the EXIF orientation to them.
 import type { Size } from '../../../../toolkit';
+import type { CanvasHost, Surface } from './canvas_host';
 import { ImageError } from './image_error';
 import * as ops from './image_ops';
 import { type CompressedImage, type CompressOptions, ImagePipeline } from './image_pipeline';
 import { RecentImages } from './recent_images';
 import type { CropRect } from './thumbnail_crop';
 
-function canvasSurface(width: number, height: number): ops.Surface {
+function canvasSurface(width: number, height: number): Surface {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -31,7 +32,7 @@ function canvasSurface(width: number, height: number): ops.Surface {
   };
 }
 
-const elementHost: ops.CanvasHost = {
+const elementHost: CanvasHost = {
   async decode(blob) {
     const url = URL.createObjectURL(blob);
     const element = new Image();

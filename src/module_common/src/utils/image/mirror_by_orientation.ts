@@ -1,6 +1,8 @@
 // Mirroring a JPEG while it decodes: its orientation entry is changed to the one that also mirrors
 // left to right, so the decoder's own orientation step makes the mirror and no second pass is drawn
 // over the pixels. Used only where the decoder is seen to show a mirroring orientation as it should.
+
+import type { CanvasHost } from './canvas_host';
 import {
   exifSegment,
   holdsWholeHeader,
@@ -10,7 +12,6 @@ import {
   withExifOrientation,
 } from './exif';
 import { oncePerHost } from './host_probe';
-import type { CanvasHost } from './image_ops';
 
 /** Orientation o followed by a mirror left to right is orientation MIRRORED[o - 1]. */
 const MIRRORED = [2, 1, 4, 3, 6, 5, 8, 7] as const;

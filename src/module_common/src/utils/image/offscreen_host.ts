@@ -1,6 +1,7 @@
 // The canvas host of the image worker: ImageBitmap decoding and OffscreenCanvas.
+
+import type { CanvasHost, HostImage } from './canvas_host';
 import { ImageError } from './image_error';
-import type { CanvasHost, HostImage } from './image_ops';
 
 /** Rejects on anything that is no decodable image. */
 export function decodeBitmap(blob: Blob, options: ImageBitmapOptions = {}): Promise<ImageBitmap> {

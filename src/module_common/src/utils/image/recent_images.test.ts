@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { HostImage } from './image_ops';
+import type { HostImage } from './canvas_host';
 import { RecentImages } from './recent_images';
 
 function image(name: string) {

@@ -4,7 +4,7 @@
 // moved or copied still matches, one changed since never does. A caller that holds the very blob
 // (blobs never change) names it by the id it was kept under, and no byte is read.
 import type { Size } from '../../../../toolkit';
-import type { HostImage } from './image_ops';
+import type { HostImage } from './canvas_host';
 
 export interface RecentImagesOptions {
   /** Images kept at once; the oldest goes first. */

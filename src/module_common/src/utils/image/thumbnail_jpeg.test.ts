@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { CanvasHost, Context2D, HostImage, Surface } from './canvas_host';
 import * as ops from './image_ops';
 import { jpegBytes } from './test_support/jpeg_fixture';
 import type { CropRect } from './thumbnail_crop';
@@ -8,12 +9,12 @@ import type { CropRect } from './thumbnail_crop';
  * A host that records how it was asked to decode. Its cropping decoder either reads the rectangle
  * on the photo as shown (the probe's centre comes out green) or on the stored frame (red).
  */
-class ThumbnailHost implements ops.CanvasHost {
+class ThumbnailHost implements CanvasHost {
   readonly cuts: { rect: CropRect; width: number; height: number }[] = [];
   readonly coverings: { width: number; height: number; photo: unknown }[] = [];
   readonly draws: { x: number; y: number; width: number; height: number }[] = [];
   decodes = 0;
-  decodeCropped?: ops.CanvasHost['decodeCropped'];
+  decodeCropped?: CanvasHost['decodeCropped'];
 
   constructor({ crops = true, readsShownFrame = true } = {}) {
     if (crops) {
@@ -24,21 +25,21 @@ class ThumbnailHost implements ops.CanvasHost {
     }
   }
 
-  private image(width: number, height: number, colour = 'photo'): ops.HostImage {
+  private image(width: number, height: number, colour = 'photo'): HostImage {
     return { source: { colour } as unknown as CanvasImageSource, width, height, close: () => {} };
   }
 
-  async decode(): Promise<ops.HostImage> {
+  async decode(): Promise<HostImage> {
     this.decodes += 1;
     return this.image(640, 480);
   }
 
-  async decodeCovering(_blob: Blob, width: number, height: number, photo?: unknown): Promise<ops.HostImage> {
+  async decodeCovering(_blob: Blob, width: number, height: number, photo?: unknown): Promise<HostImage> {
     this.coverings.push({ width, height, photo });
     return this.image(Math.round((640 * height) / 480), height);
   }
 
-  surface(width: number, height: number): ops.Surface {
+  surface(width: number, height: number): Surface {
     let drawn = '';
     const context = {
       fillRect: () => {},
@@ -52,13 +53,13 @@ class ThumbnailHost implements ops.CanvasHost {
       },
     };
     return {
-      context: context as unknown as ops.Context2D,
+      context: context as unknown as Context2D,
       encode: async () => new Blob([jpegBytes({ width, height })], { type: 'image/jpeg' }),
       keep: () => this.image(width, height),
     };
   }
 
-  async toBitmap(image: ops.HostImage): Promise<ImageBitmap> {
+  async toBitmap(image: HostImage): Promise<ImageBitmap> {
     return image.source as unknown as ImageBitmap;
   }
 }
